@@ -1,0 +1,48 @@
+// Shared set-up for the run and test commands: dependencies and the browser.
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export const root = new URL("..", import.meta.url).pathname;
+
+export function sh(cmd, opts = {}) {
+  const r = spawnSync(cmd, { shell: true, stdio: "inherit", cwd: root, ...opts });
+  if (r.status !== 0) {
+    console.error(`failed (${r.status}): ${cmd}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+export function ensureNodeModules() {
+  if (!existsSync(`${root}/node_modules/.package-lock.json`)) sh("npm ci");
+}
+
+function which(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"] }).toString().trim();
+  } catch {
+    return "";
+  }
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return which("chromium") || which("chromium-browser") || which("google-chrome");
+}
+
+function hasFont() {
+  return existsSync("/usr/share/fonts/truetype/wqy/wqy-microhei.ttc");
+}
+
+export function ensureBrowser() {
+  if (findChromium() && hasFont()) return;
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot) {
+    if (!findChromium()) {
+      console.error("Chromium is missing: install Debian's chromium and fonts-wqy-microhei (apt-get install -y chromium fonts-wqy-microhei), or set CHROMIUM_PATH.");
+      process.exit(1);
+    }
+    console.warn("fonts-wqy-microhei is missing: Chinese text shows as boxes in screenshots.");
+    return;
+  }
+  sh("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei");
+}

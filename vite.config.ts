@@ -1,0 +1,31 @@
+import { defineConfig } from "vite";
+import { readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+
+// Every HTML file under pages/ is an entry of its own, beside the host document.
+function pageEntries(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith(".html")) out[relative(__dirname, p).replace(/\.html$/, "")] = p;
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+export default defineConfig({
+  base: "/",
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: {
+      input: { index: resolve(__dirname, "index.html"), ...pageEntries(resolve(__dirname, "pages")) },
+    },
+  },
+});

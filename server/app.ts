@@ -1,0 +1,267 @@
+// The back-end stand-in: one loopback HTTP server that serves the built app,
+// the back-end operations the route modules register, uploaded media, and in
+// test mode the control endpoint for scripted replies.
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { mkdtemp, mkdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { log } from "../src/core/log";
+import { BodyError, emptyBody, parseQuery, readBody } from "./body";
+import { Control, type ScriptRule } from "./control";
+import { Router, type ParsedRequest, type Reply } from "./router";
+import { createState, resetState, type Seeder, type State } from "./state";
+import { serveFile } from "./static";
+import { routeModules } from "./routes";
+
+export interface StandInOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Enables the control endpoint and silences the access log. */
+  testMode?: boolean;
+  /** Where uploaded files go; default a temporary folder removed on close. */
+  dataDir?: string;
+  /** The built app; default the project's dist/. */
+  distDir?: string;
+}
+
+/** What a route module gets besides the router. */
+export interface RouteContext {
+  /** The live store; the same object across resets. */
+  readonly state: State;
+  /** The stand-in's own base address, e.g. "http://127.0.0.1:8790" (no trailing "/"). */
+  baseUrl(): string;
+  readonly dataDir: string;
+  readonly testMode: boolean;
+  /** Adds data to the store now and again after every reset. */
+  onSeed(seeder: Seeder): void;
+}
+
+export type RegisterRoutes = (router: Router, ctx: RouteContext) => void;
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: State;
+  router: Router;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = "/__control/";
+
+const CORS_HEADERS: Record<string, string> = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+  "Access-Control-Max-Age": "600",
+};
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const asked = req.headers["access-control-request-headers"];
+  return {
+    ...CORS_HEADERS,
+    "Access-Control-Allow-Headers": typeof asked === "string" && asked !== "" ? asked : "Content-Type",
+  };
+}
+
+const defaultDist = fileURLToPath(new URL("../dist/", import.meta.url));
+
+function splitUrl(raw: string): { path: string; search: string } {
+  const q = raw.indexOf("?");
+  const rawPath = q < 0 ? raw : raw.slice(0, q);
+  const search = q < 0 ? "" : raw.slice(q + 1);
+  let path = rawPath;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    // a malformed escape stays as sent and matches no route
+  }
+  return { path, search };
+}
+
+function send(res: ServerResponse, r: Reply, head: boolean, cors: Record<string, string>): void {
+  if (r.kind === "empty") {
+    res.writeHead(r.status, cors).end();
+    return;
+  }
+  const [text, type] =
+    r.kind === "json"
+      ? [JSON.stringify(r.value ?? null), "application/json; charset=utf-8"]
+      : r.kind === "text"
+        ? [r.text, r.contentType]
+        : ["", ""];
+  const body = Buffer.from(text, "utf8");
+  res.writeHead(r.status, { ...cors, "Content-Type": type, "Content-Length": String(body.length) });
+  res.end(head ? undefined : body);
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? "127.0.0.1";
+  const testMode = opts.testMode ?? false;
+  const ownData = opts.dataDir === undefined;
+  const dataDir = resolve(opts.dataDir ?? (await mkdtemp(join(tmpdir(), "standin-"))));
+  const uploadDir = join(dataDir, "upload");
+  await mkdir(uploadDir, { recursive: true });
+  const distDir = resolve(opts.distDir ?? defaultDist);
+
+  const seeders: Seeder[] = [];
+  const state = createState();
+  const control = new Control();
+  const router = new Router();
+  let url = "";
+
+  const ctx: RouteContext = {
+    state,
+    baseUrl: () => url,
+    dataDir,
+    testMode,
+    onSeed(seeder) {
+      seeders.push(seeder);
+      seeder(state);
+    },
+  };
+  for (const register of routeModules) register(router, ctx);
+
+  const hung = new Set<ServerResponse>();
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, search: string) {
+    const cors = corsHeaders(req);
+    const action = path.slice(CONTROL_PREFIX.length);
+    const body = req.method === "POST" ? await readBody(req, uploadDir) : emptyBody();
+    if (action === "script" && req.method === "POST") {
+      const rules = (Array.isArray(body.json) ? body.json : [body.json]) as ScriptRule[];
+      try {
+        for (const rule of rules) control.script(rule);
+      } catch (e) {
+        return send(res, { kind: "text", status: 400, text: (e as Error).message, contentType: "text/plain" }, false, cors);
+      }
+      return send(res, { kind: "json", status: 200, value: { ok: true } }, false, cors);
+    }
+    if (action === "requests" && req.method === "GET") {
+      const filter = parseQuery(search).query.path;
+      return send(res, { kind: "json", status: 200, value: control.requests(filter) }, false, cors);
+    }
+    if (action === "reset" && req.method === "POST") {
+      control.reset();
+      resetState(state, seeders);
+      return send(res, { kind: "json", status: 200, value: { ok: true } }, false, cors);
+    }
+    send(res, { kind: "text", status: 404, text: "unknown control action", contentType: "text/plain" }, false, cors);
+  }
+
+  async function answerScript(rule: ScriptRule, req: IncomingMessage, res: ServerResponse, head: boolean) {
+    if (rule.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule.hang) {
+      hung.add(res);
+      res.on("close", () => hung.delete(res));
+      return;
+    }
+    if (rule.delayMs && rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (res.destroyed) return;
+    const status = rule.status ?? 200;
+    const r: Reply =
+      rule.raw !== undefined
+        ? { kind: "text", status, text: rule.raw, contentType: rule.contentType ?? "text/plain; charset=utf-8" }
+        : rule.body !== undefined
+          ? { kind: "json", status, value: rule.body }
+          : { kind: "empty", status };
+    send(res, r, head, corsHeaders(req));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? "GET").toUpperCase();
+    const head = method === "HEAD";
+    const cors = corsHeaders(req);
+    const { path, search } = splitUrl(req.url ?? "/");
+
+    if (method === "OPTIONS") {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    if (testMode && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, search);
+
+    const rule = testMode ? control.take(method, path) : undefined;
+    const handler = rule ? undefined : router.match(method, path);
+    const isApi = rule !== undefined || handler !== undefined;
+
+    if (!isApi && (method === "GET" || head)) {
+      if (path.startsWith("/upload/") && (await serveFile(dataDir, path, method, res, cors))) return;
+      if (!path.startsWith("/upload/") && (await serveFile(distDir, path, method, res, cors))) return;
+    }
+
+    let parsed: ParsedRequest;
+    try {
+      const body = method === "GET" || head ? emptyBody() : await readBody(req, uploadDir);
+      parsed = {
+        method,
+        path,
+        ...parseQuery(search),
+        ...body,
+        headers: req.headers,
+        remoteAddress: (req.socket.remoteAddress ?? "").replace(/^::ffff:/, ""),
+      };
+    } catch (e) {
+      const status = e instanceof BodyError ? e.status : 400;
+      send(res, { kind: "text", status, text: e instanceof Error ? e.message : "bad request", contentType: "text/plain" }, head, cors);
+      return;
+    }
+    if (testMode) control.record(parsed, rule !== undefined);
+
+    if (rule) return answerScript(rule, req, res, head);
+    if (handler === "method") {
+      send(res, { kind: "text", status: 405, text: "method not allowed", contentType: "text/plain" }, head, cors);
+      return;
+    }
+    if (!handler) {
+      send(res, { kind: "text", status: 404, text: "not found", contentType: "text/plain" }, head, cors);
+      return;
+    }
+    send(res, await handler(parsed), head, cors);
+  }
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (!testMode) {
+      res.on("finish", () => log.info(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`));
+    }
+    handle(req, res).catch((e: unknown) => {
+      log.error("stand-in: ", req.method ?? "", " ", (req.url ?? "").split("?")[0], " failed: ", e instanceof Error ? e.message : String(e));
+      if (!res.headersSent) res.writeHead(500, corsHeaders(req)).end("internal error");
+      else res.destroy();
+    });
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(opts.port ?? 0, host, () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    port,
+    state,
+    router,
+    dataDir,
+    async close() {
+      for (const res of hung) res.destroy();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        for (const s of sockets) s.destroy();
+      });
+      if (ownData) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

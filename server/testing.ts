@@ -1,0 +1,35 @@
+// Test-side client of the stand-in's control endpoint.
+
+import type { RecordedRequest, ScriptRule } from "./control";
+
+export type { RecordedRequest, ScriptRule } from "./control";
+
+export interface ControlClient {
+  /** Scripts the next reply (or `times` replies) of a path; several rules may be given at once. */
+  script(rule: ScriptRule | ScriptRule[]): Promise<void>;
+  /** Requests received since the last reset; `path` filters by exact path, or by prefix when it ends in "*". */
+  requests(path?: string): Promise<RecordedRequest[]>;
+  /** Drops scripts and recorded requests and puts the store back to the seed. */
+  reset(): Promise<void>;
+}
+
+export function control(baseUrl: string): ControlClient {
+  const base = baseUrl.replace(/\/+$/, "") + "/__control/";
+  async function call(action: string, init?: RequestInit): Promise<unknown> {
+    const res = await fetch(base + action, init);
+    if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status} ${await res.text()}`);
+    return res.json();
+  }
+  return {
+    async script(rule) {
+      await call("script", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(rule) });
+    },
+    async requests(path) {
+      const q = path === undefined ? "" : "?path=" + encodeURIComponent(path);
+      return (await call("requests" + q)) as RecordedRequest[];
+    },
+    async reset() {
+      await call("reset", { method: "POST" });
+    },
+  };
+}

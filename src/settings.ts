@@ -25,6 +25,8 @@ export const settings = {
   iosAppURL: pick("VITE_IOS_APP_ID", "id1234567890"),
   supportPhone: pick("VITE_SUPPORT_PHONE", "400-800-1234"),
   companyName: pick("VITE_COMPANY_NAME", "Moravel 技术"),
+  /** "Android" or "iOS" forces the OS the runtime reports; empty: read from the user agent. */
+  osOverride: pick("VITE_OS_OVERRIDE", ""),
 } as const;
 
 export type Settings = typeof settings;

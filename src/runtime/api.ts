@@ -279,10 +279,16 @@ export interface CompressResult {
   height: number;
 }
 
+/** Camera, gallery and recorder cancels reject with this failure code. */
+export type CancelCode = "cancel";
+
 export interface MediaService {
+  /** Resolves with the path of the full-size JPEG; rejects with { code: "cancel" } on cancel. */
   captureImage(options: CaptureOptions): Promise<string>;
+  /** Resolves with the paths of the picked images (at most `maximum`); rejects with { code: "cancel" } on cancel. */
   pickImages(options: GalleryOptions): Promise<string[]>;
   compressImage(options: CompressOptions): Promise<CompressResult>;
+  /** A file-system path or an address of an image. */
   saveToAlbum(path: string): Promise<void>;
   previewImage(urls: string[], current?: number): void;
   playVideo(options: { src: string; poster?: string }): void;
@@ -293,8 +299,10 @@ export interface MediaService {
 export interface PositionOptions {
   timeout?: number;
   maximumAge?: number;
+  /** Accepted for compatibility ("baidu"); the browser has one source. */
   provider?: string;
-  coordsType?: "bd09ll" | "wgs84";
+  /** Datum of the result; the device reports WGS-84, default "wgs84". */
+  coordsType?: "bd09ll" | "gcj02" | "wgs84";
 }
 
 export interface Position {

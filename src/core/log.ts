@@ -3,7 +3,8 @@
 
 const SECRET_KEYS = new Set(["pwd", "password", "oldpwd", "newpwd", "token", "push_token", "sign"]);
 
-function isSecretKey(key: string): boolean {
+/** True for field names whose values never reach a log. */
+export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 

@@ -1,0 +1,75 @@
+// The multipart form of a record with media: file parts keyed by their
+// media description, then every remaining field as a text part.
+
+import type { UploadCompletion } from "../runtime/api";
+import { isBlank } from "./params";
+import type { CallResult, Rec } from "./types";
+
+/** The six parallel media lists, in the order they leave the record. */
+export const MEDIA_LISTS = ["pics", "pics_point", "pics_name", "pics_size", "pics_id", "pics_type"] as const;
+
+/** The places of a file key, in order. */
+const KEY_PLACES = ["pics_type", "pics_size", "pics_name", "pics_point", "pics_id"] as const;
+
+type Lists = Record<(typeof MEDIA_LISTS)[number], unknown[]>;
+
+function entryText(v: unknown): string {
+  return v === undefined || v === null || v === "" ? "" : String(v);
+}
+
+/** Type, size, name, point and slot of item i joined by "@"; a missing or empty entry leaves its place empty. */
+export function keyName(lists: Partial<Record<string, unknown[]>>, i: number, type?: string): string {
+  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : entryText(lists[place]?.[i]))).join("@");
+}
+
+/** A field's text part: "0" for no value, records and lists as their JSON text. */
+export function textPart(value: unknown): string {
+  if (isBlank(value)) return "0";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value) ?? "0";
+}
+
+export interface UploadPlan {
+  files: { key: string; path: string }[];
+  fields: { name: string; value: string }[];
+}
+
+/**
+ * Takes the media lists out of the record, sets its `upload_photo_count` and
+ * lists the parts to send. The caller's record is changed on purpose.
+ */
+export function planUpload(record: Rec, skip: readonly string[] = []): UploadPlan {
+  const lists = {} as Lists;
+  for (const name of MEDIA_LISTS) {
+    const v = record[name];
+    lists[name] = Array.isArray(v) ? v : [];
+  }
+  const files = lists.pics.map((path, i) => ({ key: keyName(lists, i), path: entryText(path) }));
+  for (const name of MEDIA_LISTS) delete record[name];
+  record.upload_photo_count = String(files.length);
+  const fields = Object.keys(record)
+    .filter((name) => !skip.includes(name))
+    .map((name) => ({ name, value: textPart(record[name]) }));
+  return { files, fields };
+}
+
+/** Failure codes a runtime gives for an upload that lost its connection or stalled. */
+const NETWORK_FAILURES = new Set(["null", "timeout", "stall", "network", "abort"]);
+
+/** What one upload's completion hands the caller. */
+export function uploadResult(c: UploadCompletion): CallResult {
+  if (c.hasTask && c.status === 200) {
+    try {
+      return { code: 1, content: JSON.parse(c.responseText) as unknown };
+    } catch {
+      return { code: 0, content: "请求失败！" };
+    }
+  }
+  if (!c.status) {
+    // A file that cannot be read is no network trouble; say so plainly.
+    if (c.failure && !NETWORK_FAILURES.has(String(c.failure.code))) return { code: 0, content: "请求失败！" };
+    return { code: 0, content: "当前网络不稳定！" };
+  }
+  return { code: 0, content: "请求出错！" + String(c.status) };
+}

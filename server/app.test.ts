@@ -155,6 +155,7 @@ describe("request bodies", () => {
   it("parses multipart fields in order and stores files under their part names", async () => {
     const key = "pic@12345@20240101120000@116.1|39.9@1";
     const fd = new FormData();
+    fd.append("@0@20240101120000@|@", new Blob([]), "empty.jpg");
     fd.append("userid", "10001");
     fd.append("ear_tag", "1500000001");
     fd.append("userid", "dup");
@@ -169,20 +170,30 @@ describe("request bodies", () => {
     expect(got.fieldPairs).toEqual([["userid", "10001"], ["ear_tag", "1500000001"], ["userid", "dup"]]);
     expect(got.fields).toEqual({ userid: "dup", ear_tag: "1500000001" });
     expect(got.files.map((f) => [f.key, f.filename, f.size])).toEqual([
+      ["@0@20240101120000@|@", "empty.jpg", 0],
       [key, "牛脸.jpg", 5],
       ["video@12345@1", "evil.mp4", 7],
     ]);
+    expect(new Set(got.files.map((f) => f.savedPath)).size).toBe(3);
     for (const f of got.files) expect(f.savedPath.startsWith(join(s.dataDir, "upload"))).toBe(true);
-    expect([...(await readFile(got.files[0].savedPath))]).toEqual([1, 2, 3, 4, 5]);
-    const back = await fetch(s.url + got.files[0].url);
+    expect([...(await readFile(got.files[1].savedPath))]).toEqual([1, 2, 3, 4, 5]);
+    const back = await fetch(s.url + got.files[1].url);
     expect(back.headers.get("content-type")).toBe("image/jpeg");
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3, 4, 5]);
 
     const [rec] = await ctl.requests("/echo");
     expect(rec.fieldPairs[0]).toEqual(["userid", "10001"]);
-    expect(rec.files).toEqual([
-      { key, filename: "牛脸.jpg", size: 5, url: got.files[0].url },
-      { key: "video@12345@1", filename: "evil.mp4", size: 7, url: got.files[1].url },
+    expect(rec.files.slice(1)).toEqual([
+      { key, filename: "牛脸.jpg", size: 5, url: got.files[1].url },
+      { key: "video@12345@1", filename: "evil.mp4", size: 7, url: got.files[2].url },
+    ]);
+    expect(rec.parts.map((p) => `${p.kind}:${p.name}`)).toEqual([
+      "file:@0@20240101120000@|@",
+      "field:userid",
+      "field:ear_tag",
+      "field:userid",
+      `file:${key}`,
+      "file:video@12345@1",
     ]);
   });
 

@@ -30,7 +30,7 @@ export interface StandInOptions {
 
 /** What a route module gets besides the router. */
 export interface RouteContext {
-  /** The live store; the same object across resets. */
+  /** The live store; the same object across resets, but reset replaces its collections: read them through it at each request. */
   readonly state: State;
   /** The stand-in's own base address, e.g. "http://127.0.0.1:8790" (no trailing "/"). */
   baseUrl(): string;

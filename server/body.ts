@@ -7,7 +7,7 @@ import { mkdir, unlink } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import busboy from "busboy";
-import type { Pairs, UploadedPart } from "./router";
+import type { Pairs, PartRef, UploadedPart } from "./router";
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 export const MAX_FILE_BYTES = 200 * 1024 * 1024;
@@ -19,6 +19,7 @@ export interface ParsedBody {
   fields: Record<string, string>;
   fieldPairs: Pairs;
   files: UploadedPart[];
+  parts: PartRef[];
 }
 
 export class BodyError extends Error {
@@ -31,7 +32,7 @@ export class BodyError extends Error {
 }
 
 export function emptyBody(): ParsedBody {
-  return { form: {}, formPairs: [], json: undefined, fields: {}, fieldPairs: [], files: [] };
+  return { form: {}, formPairs: [], json: undefined, fields: {}, fieldPairs: [], files: [], parts: [] };
 }
 
 export function pairsToRecord(pairs: Pairs): Record<string, string> {
@@ -101,8 +102,12 @@ function readMultipart(req: IncomingMessage, uploadDir: string): Promise<ParsedB
     // Parts are listed in body order even though their files finish writing at different times.
     const slots: (UploadedPart | undefined)[] = [];
 
-    bb.on("field", (name, value) => body.fieldPairs.push([name, value]));
+    bb.on("field", (name, value) => {
+      body.fieldPairs.push([name, value]);
+      body.parts.push({ kind: "field", name });
+    });
     bb.on("file", (key, stream, info) => {
+      body.parts.push({ kind: "file", name: key });
       const slot = slots.length;
       slots.push(undefined);
       const id = randomBytes(8).toString("hex");

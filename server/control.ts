@@ -1,7 +1,7 @@
 // Test-mode control: scripted replies that take precedence over the real
 // routes, and the record of every request received, for tests to inspect.
 
-import type { ParsedRequest, Pairs } from "./router";
+import type { ParsedRequest, Pairs, PartRef } from "./router";
 
 /** One scripted reply (or several, with `times`). */
 export interface ScriptRule {
@@ -39,6 +39,7 @@ export interface RecordedRequest {
   fields: Record<string, string>;
   fieldPairs: Pairs;
   files: { key: string; filename: string; size: number; url: string }[];
+  parts: PartRef[];
   /** Whether a scripted rule answered it. */
   scripted: boolean;
 }
@@ -84,6 +85,7 @@ export class Control {
       fields: req.fields,
       fieldPairs: req.fieldPairs,
       files: req.files.map((f) => ({ key: f.key, filename: f.filename, size: f.size, url: f.url })),
+      parts: req.parts,
       scripted,
     });
   }

@@ -5,6 +5,11 @@ import type { IncomingHttpHeaders } from "node:http";
 
 export type Pairs = [string, string][];
 
+export interface PartRef {
+  kind: "field" | "file";
+  name: string;
+}
+
 /** A file part of a multipart body, already written to disk. */
 export interface UploadedPart {
   /** The part name, e.g. "pic@12345@20240101120000@116.1|39.9@1". */
@@ -32,6 +37,8 @@ export interface ParsedRequest {
   fieldPairs: Pairs;
   /** File parts of a multipart body, in order. */
   files: UploadedPart[];
+  /** Every multipart part in body order, so callers can check that files come before fields. */
+  parts: PartRef[];
   headers: IncomingHttpHeaders;
   remoteAddress: string;
 }

@@ -187,3 +187,11 @@ export function userResult(state: State, user: UserRecord, token: string): UserR
     .map((u) => ({ userid: u.userid, rolename: u.rolename }));
   return { ...structuredClone(user), token, OptionalUlist: roles };
 }
+
+/** Keeps the files of an accepted upload in the store (a refused upload keeps nothing). */
+export function keepUploads(state: State, files: readonly Omit<StoredUpload, "at">[]): StoredUpload[] {
+  const at = new Date().toISOString();
+  const kept = files.map((f) => ({ key: f.key, filename: f.filename, size: f.size, savedPath: f.savedPath, url: f.url, at }));
+  state.uploads.push(...kept);
+  return kept;
+}

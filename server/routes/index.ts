@@ -1,4 +1,7 @@
-// Every route module of the stand-in, one line each.
+// Every route module of the stand-in. A module exports `register(router, ctx)`:
+// it adds its paths with `router.get/post/any` (handlers return `reply.json(...)`
+// and friends from ../router), keeps its data in `ctx.state` (see ../state, with
+// `sessionUser` for token checks) and seeds extra data with `ctx.onSeed`.
 
 import type { RegisterRoutes } from "../app";
 import { register as base } from "./base";

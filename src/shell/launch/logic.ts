@@ -98,6 +98,14 @@ export function refreshOutcome(res: CallResult): RefreshOutcome {
   return isRecord(reply.result) ? "accept" : "failed";
 }
 
+/** The discovery answer as a base address without trailing "/", or null when it is no absolute http(s) address. */
+export function absoluteBase(content: unknown): string | null {
+  if (typeof content !== "string") return null;
+  const t = content.trim();
+  if (!/^https?:\/\/[^/\s]+/i.test(t)) return null;
+  return t.replace(/\/+$/, "");
+}
+
 // ---------------------------------------------------------------- edition
 
 export interface AreaRecord {

@@ -1,0 +1,623 @@
+// The launch page: start-up, discovery, login, agreement gate, main frame, role switch, push, exit.
+// It lives as long as the app; a runtime restart reloads it and starts again.
+import type { DeviceInfo, PushMessage, Runtime } from "../../runtime/api";
+import { log } from "../../core/log";
+import type { Tab } from "../../ui";
+import type { LaunchDeps } from "./deps";
+import {
+  HOME_PAGE,
+  INVALID_CODE,
+  SETTING_PAGE,
+  absoluteBase,
+  acceptOutcome,
+  bottomOffset,
+  buildIpinfo,
+  buildPhoneinfo,
+  buildUserAgent,
+  cleanErrlog,
+  editionBranch,
+  homeTitle,
+  isRecord,
+  isSignedIn,
+  loginRoleOf,
+  loginStep,
+  needsCertificatePrompt,
+  prefill,
+  privacyPolicyId,
+  pushRecord,
+  quickCodeValid,
+  refreshOutcome,
+  roleBarLabels,
+  roleList,
+  switchOutcome,
+  tabPlan,
+  versionLine,
+  type CallResult,
+  type LoginRole,
+} from "./logic";
+import { CATTLE_NO_INDEX, DB_NAME, DB_PATH, TABLES } from "./tables";
+import { LaunchView } from "./view";
+
+export interface LaunchState {
+  pushinfo: { token?: string; clientid?: string };
+  ipinfo: string;
+  phoneinfo: string;
+  version: string;
+  area_id: string;
+  area_name: string;
+  loginRole: LoginRole | "";
+  subpages: string[];
+  bottomVal: string;
+  activeTab: string;
+}
+
+export function startState(): LaunchState {
+  return {
+    pushinfo: {},
+    ipinfo: "",
+    phoneinfo: "",
+    version: "",
+    area_id: "",
+    area_name: "",
+    loginRole: "",
+    subpages: [],
+    bottomVal: "51px",
+    activeTab: "",
+  };
+}
+
+const SESSION_LOST = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
+const FOCUS_DELAY_MS = 100;
+
+export class LaunchPage {
+  readonly state = startState();
+  readonly view: LaunchView;
+  private selfId = "";
+  private deviceInfo: Promise<Partial<DeviceInfo>> = Promise.resolve({});
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private tabStyle = { top: "44px", bottom: "51px" };
+
+  constructor(
+    private readonly rt: Runtime,
+    private readonly deps: LaunchDeps,
+    root: HTMLElement,
+    private readonly ipAnswer: { ip?: string; city?: string } | null,
+  ) {
+    this.view = new LaunchView(root, {
+      login: () => this.Login(),
+      areaTap: () => this.view.set({ pickerOpen: true }),
+      areaPick: (value, text) => this.pickArea(value, text),
+      areaCancel: () => this.view.set({ pickerOpen: false }),
+      quickKeyUp: (value) => this.GetPlatformInfoByQuickNo(value.trim()),
+      resetPwd: () => this.openResetPwd(),
+      privacy: () => this.openAgreement(privacyPolicyId(this.config.appflag), "用户隐私政策"),
+      dial: () => this.dialSupport(),
+      checkUpdate: () => this.check_app_version(),
+      agreementLink: (id, title) => this.openAgreement(id, title),
+      agree: () => this.agree(),
+      refuse: () => this.refuse(),
+      tab: (tab) => this.tabTap(tab),
+      role: (userid) => this.pickRole(userid),
+      focusIn: () => this.footerFocus(true),
+      focusOut: () => this.footerFocus(false),
+    });
+  }
+
+  private get config() {
+    return this.deps.app.appConfig();
+  }
+
+  // ------------------------------------------------------------ stage 1
+
+  /** Runs while the page loads; the ready handler follows. */
+  start(): void {
+    const cfg = this.config;
+    this.view.set({
+      title: cfg.appName,
+      logo: "/" + cfg.logoPath.replace(/^\/+/, ""),
+      roles: [],
+      supportPhone: this.deps.supportPhone,
+      company: this.deps.companyName,
+    });
+    this.ready();
+  }
+
+  // ------------------------------------------------------------ stage 2
+
+  private ready(): void {
+    const { rt, deps } = this;
+    rt.storage.setItem("$Tolvane_server1", deps.discoveryBase);
+    this.selfId = rt.pages.current().id;
+    cleanErrlog(rt.storage, deps.app.getState(), new Date(rt.clock.now()));
+    this.openDatabase();
+    rt.device
+      .getAppProperties()
+      .then((p) => this.stage3(p.version))
+      .catch((e: unknown) => {
+        log.error("app properties failed:", e);
+        this.stage3("");
+      });
+
+    const branch = editionBranch(this.config.appflag, deps.provinces());
+    if (branch.defaultArea) {
+      rt.storage.setItem("$DAKOV_areaid", branch.defaultArea.area_id);
+      rt.storage.setItem("$DAKOV_areaname", branch.defaultArea.area_name);
+    }
+    this.view.set({ areaRow: branch.areaRow, quickRow: branch.quickRow, footerShown: true });
+    if (branch.loadAreaList) this.getAreaCombo();
+
+    rt.push.on("click", (m) => this.pushClick(m));
+    rt.push.on("receive", (m) => this.pushReceive(m));
+    rt.pages.onBack(() => this.backKey());
+    rt.pages.expose({ change_index_title: () => this.change_index_title() });
+  }
+
+  private openDatabase(): void {
+    const { sqlite } = this.deps;
+    sqlite.openDB(DB_NAME, DB_PATH).then(
+      () => {
+        for (const t of TABLES) {
+          sqlite.createTable(DB_NAME, t.name, t.columns, t.constraints).catch(() => undefined);
+          if (t.name === "cattle_list") sqlite.executeSql(DB_NAME, CATTLE_NO_INDEX, []).catch(() => undefined);
+        }
+      },
+      (e: unknown) => log.error("open database failed:", e),
+    );
+  }
+
+  // ------------------------------------------------------------ stage 3
+
+  private stage3(version: string): void {
+    const { rt, state } = this;
+    state.version = version;
+    const line = versionLine(rt.device.osName(), version);
+    this.view.set({ versionText: line.text, versionLink: line.checkLink });
+
+    this.deviceInfo = this.getDeviceInfo();
+    this.deviceInfo.then((info) => this.stage3a(info));
+
+    state.ipinfo = buildIpinfo(this.ipAnswer);
+    log.info("ipinfo:", state.ipinfo);
+    rt.storage.setItem("Tolvane_ipinfo", state.ipinfo);
+    state.pushinfo = this.pushIdentity() ?? {};
+    rt.device.closeSplash();
+
+    const p = prefill(rt.storage.getItem("$Tolvane_account"), rt.storage.getItem("$DAKOV_areaid"), rt.storage.getItem("$DAKOV_areaname"));
+    state.area_id = p.area_id;
+    state.area_name = p.area_name;
+    this.setAreaField(p.area_name, p.area_id);
+    this.view.input("account").value = p.account;
+    if (this.config.appflag === "XXXX") {
+      this.view.input("quickcode").value = p.area_name;
+      this.GetPlatformInfoByQuickNo(p.area_name);
+    }
+    this.view.set({ pickedArea: state.area_id });
+    this.storedSessionCheck();
+  }
+
+  private stage3a(info: Partial<DeviceInfo>): void {
+    const { rt, state } = this;
+    rt.device.setUserAgent(buildUserAgent(info.uuid, rt.device.getUserAgent()));
+    state.phoneinfo = buildPhoneinfo(this.config.appflag, state.version, info);
+    log.info("phoneinfo:", state.phoneinfo);
+    rt.storage.setItem("Tolvane_phoneinfo", state.phoneinfo);
+  }
+
+  /** Device information; on failure the failure record, which has no device id. Never rejects. */
+  getDeviceInfo(): Promise<Partial<DeviceInfo>> {
+    return this.rt.device.getInfo().catch((e: unknown) => (isRecord(e) ? (e as Partial<DeviceInfo>) : {}));
+  }
+
+  private pushIdentity(): { token: string; clientid: string } | null {
+    try {
+      const c = this.rt.push.getClientInfo();
+      return c ? { token: c.token, clientid: c.clientid } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private storedSessionCheck(): void {
+    const { app } = this.deps;
+    const session = app.getState();
+    if (isSignedIn(session) && this.deps.online()) {
+      void this.GetServerAddr(this.state.area_id).then(() =>
+        app.GetUserInfo((res) => {
+          const outcome = refreshOutcome(res);
+          if (outcome === "accept") {
+            app.createState((res.content as { result: Record<string, unknown> }).result, () => undefined);
+            this.showPolicy();
+          } else if (outcome === "refused") {
+            void this.rt.dialogs.alert("登录状态失效，请重新登录！", "提示");
+            this.toLoginPage();
+          } else {
+            this.showPolicy();
+          }
+        }),
+      );
+    } else if (isSignedIn(session)) {
+      this.showPolicy();
+    } else {
+      this.toLoginPage();
+      void this.GetServerAddr(this.state.area_id);
+    }
+  }
+
+  toLoginPage(): void {
+    this.view.set({ screen: "login" });
+    this.deps.app.setState({});
+  }
+
+  cleanErrlog(): void {
+    cleanErrlog(this.rt.storage, this.deps.app.getState(), new Date(this.rt.clock.now()));
+  }
+
+  check_app_version(): void {
+    if (this.deps.online()) {
+      this.rt.dialogs.showWaiting("检查更新中...", { backCloses: false });
+      this.deps.checkAppVersion(true);
+    } else {
+      this.rt.dialogs.closeWaiting();
+      this.rt.dialogs.toast("网络无连接，请稍候再试！");
+    }
+  }
+
+  // ------------------------------------------------------------ footer
+
+  private footerFocus(focused: boolean): void {
+    clearTimeout(this.focusTimer);
+    const apply = () => this.view.set({ footerShown: !focused, footerFading: !focused });
+    if (this.rt.device.osName() === "iOS") apply();
+    else this.focusTimer = setTimeout(apply, FOCUS_DELAY_MS);
+  }
+
+  private dialSupport(): void {
+    const n = this.deps.supportPhone;
+    if (n) this.rt.device.dial(n);
+    else void this.rt.dialogs.alert("不能拨打！电话号码格式不正确！", "提示", "知道了");
+  }
+
+  private openResetPwd(): void {
+    if (this.config.appflag === "DAKOV" && this.view.input("area").value === "") {
+      this.rt.dialogs.toast("请选择省份");
+      return;
+    }
+    this.openPage("pages/user-Resetpwd", {});
+  }
+
+  private openAgreement(dataId: string, title: string): void {
+    this.rt.dialogs.showWaiting();
+    this.openPage("pages/sy/agreement_title", { dataId, title });
+  }
+
+  private openPage(id: string, extras: Record<string, unknown>): void {
+    this.rt.pages.open(this.deps.pageUrl(id), id, { extras, animation: "slide-in-right" });
+  }
+
+  // ------------------------------------------------------------ discovery
+
+  /** Stores the base address for the area; never settles when discovery fails. */
+  GetServerAddr(area_id: string): Promise<void> {
+    const { rt, deps } = this;
+    rt.storage.setItem("$Tolvane_server", "");
+    if (!deps.online()) {
+      rt.dialogs.toast("网络无连接，暂时无法操作！");
+      return new Promise<void>(() => undefined);
+    }
+    return new Promise<void>((resolve) => {
+      deps.app.GetServerAddr(area_id, (res) => {
+        rt.dialogs.closeWaiting();
+        const base = res.code === 1 ? absoluteBase(res.content) : null;
+        if (base !== null) {
+          rt.storage.setItem("$Tolvane_server", base);
+          resolve();
+        } else {
+          rt.dialogs.toast("服务器地址获取失败！");
+        }
+      });
+    });
+  }
+
+  private setAreaField(text: string, id: string): void {
+    const f = this.view.input("area");
+    f.value = text;
+    f.dataset.areaId = id;
+  }
+
+  getAreaCombo(): void {
+    const { rt, deps } = this;
+    if (!deps.online()) {
+      rt.dialogs.closeWaiting();
+      void rt.dialogs.alert("网络无连接，无法获取省区选项！", "提示");
+      return;
+    }
+    const answer = (res: CallResult) => {
+      if (res.code === 1 && Array.isArray(res.content)) {
+        const areas = res.content.filter(isRecord).map((a) => ({ value: String(a.value ?? ""), text: String(a.text ?? "") }));
+        this.view.set({ areas });
+      } else if (res.code === 1 && (res.content === null || res.content === undefined || res.content === "")) {
+        rt.dialogs.closeWaiting();
+        void rt.dialogs.alert("登录状态失效，请重新登录！", "提示").then(() => {
+          deps.app.setState({});
+          rt.device.restart();
+        });
+      } else {
+        rt.dialogs.closeWaiting();
+        void rt.dialogs.alert("省区选项请求失败！", "提示");
+      }
+    };
+    if (deps.app.GetKovArea) deps.app.GetKovArea(answer);
+    else answer({ code: 0, content: "" });
+  }
+
+  private pickArea(value: string, text: string): void {
+    this.view.set({ pickerOpen: false, pickedArea: value });
+    this.setAreaField(text, value);
+    this.state.area_id = value;
+    this.rt.storage.setItem("$DAKOV_areaid", value);
+    this.rt.storage.setItem("$DAKOV_areaname", text);
+    void this.GetServerAddr(value);
+  }
+
+  GetPlatformInfoByQuickNo(code: string): void {
+    const { rt, deps, state } = this;
+    const refuse = (tip: string) => {
+      this.view.set({ quickTip: tip });
+      state.area_id = INVALID_CODE;
+      rt.storage.setItem("$Tolvane_server", "");
+    };
+    this.view.set({ quickTipShown: code !== "" });
+    if (!quickCodeValid(code)) return refuse("快捷编码是4位数字！");
+    this.view.set({ quickTip: "快捷编码匹配中..." });
+    if (!deps.online()) return refuse("网络无连接，无法校验快捷编码！");
+    deps.app.GetPlatformInfoByQuickNo(code, (res) => {
+      const reply = isRecord(res.content) ? res.content : {};
+      if (res.code === 1 && Number(reply.status) === 1 && isRecord(reply.result)) {
+        const value = String(reply.result.value ?? "");
+        state.area_id = value;
+        this.view.set({ quickTip: String(reply.result.text ?? "") });
+        this.setAreaField(code, value);
+        rt.storage.setItem("$DAKOV_areaid", value);
+        rt.storage.setItem("$DAKOV_areaname", code);
+        void this.GetServerAddr(value);
+      } else if (res.code === 1) {
+        refuse(String(reply.msg ?? "") || "快捷编码不存在！");
+      } else {
+        refuse("快捷编码校验请求失败！");
+      }
+    });
+  }
+
+  // ------------------------------------------------------------ login
+
+  Login(): void {
+    const { rt, deps, state, view } = this;
+    view.blurAll();
+    const areaField = view.input("area");
+    const step = loginStep({
+      online: deps.online(),
+      account: view.input("account").value,
+      pwd: view.input("password").value,
+      appflag: this.config.appflag,
+      areaText: areaField.value,
+      quickCode: view.input("quickcode").value,
+      areaId: state.area_id,
+      server: rt.storage.getItem("$Tolvane_server"),
+    });
+    if (step.kind === "alert") {
+      void rt.dialogs.alert(step.text, step.title);
+      return;
+    }
+    state.pushinfo = this.pushIdentity() ?? state.pushinfo ?? {};
+    if (step.kind === "toast") {
+      rt.dialogs.toast(step.text);
+      return;
+    }
+    if (step.kind === "serverAlert") {
+      void rt.dialogs.alert(step.text).then(() => this.GetServerAddr(state.area_id));
+      return;
+    }
+    const info = {
+      push_token: state.pushinfo.token ?? "",
+      clientid: state.pushinfo.clientid ?? "",
+      account: step.account,
+      pwd: step.pwd,
+      ipinfo: state.ipinfo,
+      phoneinfo: state.phoneinfo,
+      area_id: areaField.dataset.areaId ?? "",
+      area_name: areaField.value,
+    };
+    rt.dialogs.showWaiting("登录中，请稍等…", { backCloses: false });
+    deps.app.login(info, (failure) => {
+      if (failure) {
+        rt.dialogs.closeWaiting();
+        void rt.dialogs.alert(failure, "提示", "知道了");
+      } else {
+        this.showPolicy();
+      }
+    });
+  }
+
+  // ------------------------------------------------------------ agreement
+
+  showPolicy(): void {
+    const agreed = this.rt.storage.getItem("$Tolvane_agreeApp");
+    log.info("agreeApp:", agreed);
+    this.rt.dialogs.closeWaiting();
+    if (agreed === "1") {
+      void this.toMainPage();
+      return;
+    }
+    this.view.set({ popoverOpen: true, serviceLink: this.deps.app.getState().userType === "VADO" });
+  }
+
+  private agree(): void {
+    const { rt, deps } = this;
+    if (!deps.online()) {
+      rt.dialogs.closeWaiting();
+      void rt.dialogs.alert("网络无连接，暂时无法操作！", "提示");
+      return;
+    }
+    deps.appSy.AgreeAppXieYi((res) => {
+      rt.dialogs.closeWaiting();
+      const o = acceptOutcome(res);
+      if (o.kind === "refused") void rt.dialogs.alert(o.message, "提示");
+      else if (o.kind === "failed") void rt.dialogs.alert(o.text, "提示");
+      else {
+        rt.dialogs.toast("您已同意登录使用协议!");
+        this.view.set({ popoverOpen: false });
+        rt.storage.setItem("$Tolvane_agreeApp", "1");
+        void this.toMainPage();
+      }
+    });
+  }
+
+  private refuse(): void {
+    this.deps.app.setState({});
+    this.toLoginPage();
+    this.view.set({ popoverOpen: false });
+  }
+
+  // ------------------------------------------------------------ main frame
+
+  async toMainPage(): Promise<void> {
+    const { rt, deps, state, view } = this;
+    view.set({ screen: "main" });
+    const info = await this.deviceInfo;
+    const model = String(info.model ?? "");
+    const notch = deps.judgeIfLHP(model);
+    log.info("device model:", model, " notch:", String(notch));
+
+    const session = deps.app.getState();
+    const roles = roleList(session);
+    const offset = bottomOffset(roles.length, notch);
+    state.bottomVal = offset.bottomVal;
+    this.tabStyle = { top: "44px", bottom: offset.bottomVal };
+    const labels = roleBarLabels(session);
+    view.set({ roleBar: offset.roleBar, roles, curRole: String(session.userid ?? ""), roleUser: labels.username, roleName: labels.role });
+
+    state.loginRole = loginRoleOf(session);
+    view.set({ title: state.loginRole === "farmer" ? String(session.farm_name ?? "") : this.config.appName });
+
+    state.subpages = [HOME_PAGE, SETTING_PAGE];
+    state.activeTab = HOME_PAGE;
+    view.set({ tabs: true, activeTab: HOME_PAGE });
+    this.createTab(HOME_PAGE, this.tabStyle);
+    this.change_index_title();
+
+    if (needsCertificatePrompt(session)) {
+      const pick = await rt.dialogs.confirm("您的证件信息不完整，是否去完善信息？", "去完善信息", ["取消", "确认"]);
+      if (pick === 1) {
+        rt.dialogs.showWaiting();
+        this.openPage("pages/cp_detail_info_VADO", {
+          data_id: session.cp_guid ?? "",
+          task_guid: "0",
+          cp_type_id: session.cp_type_id ?? "",
+          title: "信息管理",
+        });
+      }
+    }
+  }
+
+  private createTab(id: string, style: { top: string; bottom: string }): void {
+    const { pages } = this.rt;
+    pages.create(this.deps.pageUrl(id), id, style, {});
+    pages.append(this.selfId, id);
+    void pages.show(id, "none");
+  }
+
+  change_index_title(): void {
+    if (this.state.loginRole === "farmer") this.view.set({ title: String(this.deps.app.getState().farm_name ?? "") });
+  }
+
+  private tabTap(tab: Tab): void {
+    const { rt, state } = this;
+    this.view.set({ activeTab: tab.id });
+    const exists = rt.pages.find(tab.id) !== null;
+    const plan = tabPlan({
+      label: tab.label,
+      target: tab.id,
+      exists,
+      activeTab: state.activeTab,
+      loginRole: state.loginRole,
+      state: this.deps.app.getState(),
+      appName: this.config.appName,
+      bottomVal: state.bottomVal,
+    });
+    this.view.set({ title: plan.title });
+    if (plan.refreshSizes) rt.pages.call(tab.id, "updateFileSize");
+    if (plan.action === "show") {
+      void rt.pages.show(tab.id, "none");
+    } else {
+      rt.dialogs.showWaiting();
+      this.createTab(tab.id, plan.style);
+    }
+    if (plan.hidePrevious && state.activeTab) rt.pages.hide(state.activeTab, "none");
+    state.activeTab = tab.id;
+  }
+
+  private pickRole(userid: string): void {
+    if (userid === this.view.model.curRole) return;
+    this.view.set({ curRole: userid });
+    this.GetChgRole(userid);
+  }
+
+  GetChgRole(tabuserid: string): void {
+    const { rt, deps, state } = this;
+    const info = { push_token: state.pushinfo.token ?? "", clientid: state.pushinfo.clientid ?? "" };
+    rt.dialogs.showWaiting("切换中...");
+    deps.app.GetChgRole(tabuserid, info, (res) => {
+      const o = switchOutcome(res);
+      if (o.kind === "lost") {
+        void rt.dialogs.alert(SESSION_LOST, "提示").then(() => {
+          deps.app.setState({});
+          rt.device.restart();
+        });
+      } else if (o.kind === "refused") {
+        rt.dialogs.closeWaiting();
+        void rt.dialogs.alert(o.text);
+      } else if (o.kind === "switched") {
+        deps.app.createState(o.result, () => undefined);
+        const s = deps.app.getState();
+        rt.storage.setItem("$Tolvane_paramAreaid", String(s.area_id ?? ""));
+        rt.storage.setItem("$Tolvane_paramAreaName", String(s.area_name ?? ""));
+        rt.storage.setItem("$Tolvane_paramAreaLevel", String(s.area_level ?? ""));
+        rt.device.restart();
+      } else {
+        rt.dialogs.closeWaiting();
+        rt.dialogs.toast(o.text);
+      }
+    });
+  }
+
+  // ------------------------------------------------------------ push and back key
+
+  private pushReceive(m: PushMessage): void {
+    log.info("push receive:", m);
+    if (isSignedIn(this.deps.app.getState())) this.handle_push(m.payload);
+    else this.rt.dialogs.toast("请先登录！");
+  }
+
+  private pushClick(m: PushMessage): void {
+    log.info("push click:", m);
+    if (this.rt.device.osName() !== "iOS") return;
+    if (isSignedIn(this.deps.app.getState())) this.handle_push(isRecord(m.payload) ? m.payload.payload : undefined);
+    else this.rt.dialogs.toast("请先登录！");
+  }
+
+  handle_push(payload: unknown): void {
+    this.rt.device.setBadgeNumber(0);
+    const rec = pushRecord(payload);
+    if (rec === null) {
+      log.info("push payload ignored: not a record");
+      return;
+    }
+    log.info("push kind:", String(rec.type ?? rec.kind ?? ""));
+  }
+
+  private backKey(): void {
+    void this.rt.dialogs.confirm("确定退出应用吗?", "提示", ["确定", "取消"]).then((i) => {
+      if (i === 0) this.rt.device.quit();
+    });
+  }
+}

@@ -1,0 +1,39 @@
+// The local database and its six tables, created at every start when missing.
+export const DB_NAME = "TAVU";
+export const DB_PATH = "_doc/db/tavu.db";
+
+export interface TableDef {
+  name: string;
+  columns: string[];
+  constraints?: Record<string, string>;
+}
+
+export const TABLES: TableDef[] = [
+  { name: "cattle_add", columns: ["cow_guid", "cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
+  {
+    name: "cattle_list",
+    columns: [
+      "cattle_id",
+      "cattle_no",
+      "breed",
+      "is_nengfan",
+      "cp_name",
+      "colony_guid",
+      "colony_name",
+      "create_username",
+      "create_time",
+      "cattle_status",
+      "update_time",
+      "userid",
+      "save_time",
+    ],
+    constraints: { update_time: "INTEGER", userid: "INT" },
+  },
+  { name: "cow_type", columns: ["content", "userid", "save_time"], constraints: { userid: "INT" } },
+  { name: "lanshe_list", columns: ["content", "userid", "save_time"], constraints: { userid: "INT" } },
+  { name: "cattle_cl", columns: ["cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
+  { name: "cattle_whh", columns: ["cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
+];
+
+// Lookups by ear tag scan the whole cattle table without it (seconds for 10,000 animals).
+export const CATTLE_NO_INDEX = 'CREATE INDEX IF NOT EXISTS "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")';

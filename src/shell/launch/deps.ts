@@ -1,43 +1,10 @@
-// What the launch page uses of the client core, by shape.
-import type { CallResult, AreaRecord } from "./logic";
-
-type Rec = Record<string, unknown>;
-type Done<T> = (r: T) => void;
-
-export interface AppConfig {
-  appName: string;
-  appflag: string;
-  logoPath: string;
-  serverAPI: string;
-  [k: string]: unknown;
-}
-
-export interface LoginInfo {
-  push_token: string;
-  clientid: string;
-  account: string;
-  pwd: string;
-  ipinfo: string;
-  phoneinfo: string;
-  area_id: string;
-  area_name: string;
-}
-
-export interface LaunchApp {
-  appConfig(): AppConfig;
-  getState(): Rec;
-  setState(record?: Rec): void;
-  createState(result: Rec, callback: () => void): void;
-  login(info: LoginInfo, callback: (text?: string) => void): void;
-  GetUserInfo(callback: Done<CallResult>): void;
-  GetChgRole(tabuserid: string, info: { push_token: string; clientid: string }, callback: Done<CallResult>): void;
-  GetServerAddr(area_id: string, callback: Done<CallResult>): void;
-  GetPlatformInfoByQuickNo(code: string, callback: Done<CallResult>): void;
-  GetKovArea?(callback: Done<CallResult>): void;
-}
+// What the launch page uses of the client core; main.ts builds it over the runtime.
+import type { App } from "../../core/app";
+import type { CallResult } from "../../core/types";
+import type { AreaRecord } from "./logic";
 
 export interface LaunchAppSy {
-  AgreeAppXieYi(callback: Done<CallResult>): void;
+  AgreeAppXieYi(callback: (r: CallResult) => void): void;
 }
 
 export interface LaunchSqlite {
@@ -47,10 +14,12 @@ export interface LaunchSqlite {
 }
 
 export interface LaunchDeps {
-  app: LaunchApp;
+  app: App;
   appSy: LaunchAppSy;
   sqlite: LaunchSqlite;
-  provinces: () => Record<string, AreaRecord | undefined>;
+  /** The area-list operation of the edition that picks an area; no module of this build has it. */
+  getKovArea?: (callback: (r: CallResult) => void) => void;
+  provinces: () => Readonly<Record<string, Readonly<AreaRecord> | undefined>>;
   checkAppVersion: (isIndex: boolean) => void;
   online: () => boolean;
   judgeIfLHP: (model: string) => boolean;

@@ -3,7 +3,6 @@ import {
   INVALID_CODE,
   SETTING_PAGE,
   HOME_PAGE,
-  absoluteBase,
   acceptOutcome,
   bottomOffset,
   buildIpinfo,
@@ -260,21 +259,5 @@ describe("push payload", () => {
     [null, null],
   ])("%j", (payload, want) => {
     expect(pushRecord(payload)).toEqual(want);
-  });
-});
-
-describe("discovery answer", () => {
-  it.each([
-    ["http://10.0.0.5:8080", "http://10.0.0.5:8080"],
-    ["https://api.example.cn/", "https://api.example.cn"],
-    [" http://h:1// ", "http://h:1"],
-    ["", null],
-    ["10.0.0.5:8080", null],
-    ["/relative", null],
-    ["javascript:alert(1)", null],
-    [null, null],
-    [{ status: 1 }, null],
-  ])("%j", (answer, want) => {
-    expect(absoluteBase(answer)).toBe(want);
   });
 });

@@ -1,11 +1,11 @@
 // Decisions of the launch page, kept free of the DOM and the runtime so they can be tested alone.
 import type { DeviceInfo, StorageService } from "../../runtime/api";
+import type { AppState } from "../../core/types";
+import { isSignedIn } from "../../core/state";
 
-/** What a server wrapper hands its callback. */
-export interface CallResult {
-  code: number;
-  content: unknown;
-}
+export { isSignedIn };
+
+type CallResult = { code: number; content: unknown };
 
 type Rec = Record<string, unknown>;
 
@@ -70,7 +70,7 @@ export function errlogExpired(stored: string | null, now: Date): boolean {
 }
 
 /** Empties the signed-in user's error log when its newest entry is more than two days old. */
-export function cleanErrlog(storage: Pick<StorageService, "getItem" | "setItem">, state: Rec, now: Date): void {
+export function cleanErrlog(storage: Pick<StorageService, "getItem" | "setItem">, state: AppState, now: Date): void {
   // Without a signed-in user there is no key to clean.
   const userid = text(state.userid);
   if (userid === "") return;
@@ -79,10 +79,6 @@ export function cleanErrlog(storage: Pick<StorageService, "getItem" | "setItem">
 }
 
 // ---------------------------------------------------------------- session
-
-export function isSignedIn(state: Rec): boolean {
-  return text(state.userid) !== "" && text(state.token) !== "";
-}
 
 /** Outcome of the session refresh at start. */
 export type RefreshOutcome = "accept" | "refused" | "failed";
@@ -96,14 +92,6 @@ export function refreshOutcome(res: CallResult): RefreshOutcome {
   const reply = isRecord(res.content) ? res.content : {};
   if (Number(reply.status) !== 1) return "refused";
   return isRecord(reply.result) ? "accept" : "failed";
-}
-
-/** The discovery answer as a base address without trailing "/", or null when it is no absolute http(s) address. */
-export function absoluteBase(content: unknown): string | null {
-  if (typeof content !== "string") return null;
-  const t = content.trim();
-  if (!/^https?:\/\/[^/\s]+/i.test(t)) return null;
-  return t.replace(/\/+$/, "");
 }
 
 // ---------------------------------------------------------------- edition
@@ -229,8 +217,8 @@ export interface RoleEntry {
   rolename: string;
 }
 
-export function roleList(state: Rec): RoleEntry[] {
-  const list = state.OptionalUlist;
+export function roleList(state: AppState): RoleEntry[] {
+  const list: unknown = state.OptionalUlist;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((r) => ({ userid: text(r.userid), rolename: text(r.rolename) }));
 }
@@ -242,22 +230,22 @@ export function bottomOffset(roleCount: number, notch: boolean): { bottomVal: st
 }
 
 /** The role bar's user name and role. */
-export function roleBarLabels(state: Rec): { username: string; role: string } {
+export function roleBarLabels(state: AppState): { username: string; role: string } {
   return { username: text(state.farm_name) || text(state.username), role: text(state.rolename) };
 }
 
 export type LoginRole = "farmer" | "management";
 
-export function loginRoleOf(state: Rec): LoginRole {
+export function loginRoleOf(state: AppState): LoginRole {
   return state.userType === "QAS" ? "farmer" : "management";
 }
 
 /** Header title of the home tab for a role. */
-export function homeTitle(role: LoginRole | "", state: Rec, appName: string): string {
+export function homeTitle(role: LoginRole | "", state: AppState, appName: string): string {
   return role === "farmer" ? text(state.farm_name) : appName;
 }
 
-export function needsCertificatePrompt(state: Rec): boolean {
+export function needsCertificatePrompt(state: AppState): boolean {
   const lic = Number(state.lic_state);
   return state.userType === "VADO" && (lic === 1 || lic === 3);
 }
@@ -282,7 +270,7 @@ export function tabPlan(o: {
   exists: boolean;
   activeTab: string;
   loginRole: LoginRole | "";
-  state: Rec;
+  state: AppState;
   appName: string;
   bottomVal: string;
 }): TabPlan {

@@ -2,13 +2,14 @@
 // It lives as long as the app; a runtime restart reloads it and starts again.
 import type { DeviceInfo, PushMessage, Runtime } from "../../runtime/api";
 import { log } from "../../core/log";
+import { discoveredBase } from "../../core/discovery";
 import type { Tab } from "../../ui";
 import type { LaunchDeps } from "./deps";
+import type { CallResult } from "../../core/types";
 import {
   HOME_PAGE,
   INVALID_CODE,
   SETTING_PAGE,
-  absoluteBase,
   acceptOutcome,
   bottomOffset,
   buildIpinfo,
@@ -32,7 +33,6 @@ import {
   switchOutcome,
   tabPlan,
   versionLine,
-  type CallResult,
   type LoginRole,
 } from "./logic";
 import { CATTLE_NO_INDEX, DB_NAME, DB_PATH, TABLES } from "./tables";
@@ -307,7 +307,7 @@ export class LaunchPage {
     return new Promise<void>((resolve) => {
       deps.app.GetServerAddr(area_id, (res) => {
         rt.dialogs.closeWaiting();
-        const base = res.code === 1 ? absoluteBase(res.content) : null;
+        const base = res.code === 1 ? discoveredBase(res.content) : null;
         if (base !== null) {
           rt.storage.setItem("$Tolvane_server", base);
           resolve();
@@ -346,7 +346,7 @@ export class LaunchPage {
         void rt.dialogs.alert("省区选项请求失败！", "提示");
       }
     };
-    if (deps.app.GetKovArea) deps.app.GetKovArea(answer);
+    if (deps.getKovArea) deps.getKovArea(answer);
     else answer({ code: 0, content: "" });
   }
 

@@ -5,7 +5,11 @@
 
 import type { RegisterRoutes } from "../app";
 import { register as base } from "./base";
+import { register as feedback } from "./feedback";
+import { register as update } from "./update";
 
 export const routeModules: RegisterRoutes[] = [
   base,
+  feedback,
+  update,
 ];

@@ -3,6 +3,7 @@
 
 import type { HttpMethod, Runtime } from "../runtime/api";
 import { appConfig } from "./config";
+import { createFeedbackOps } from "./feedback";
 import { fullFailureText, getErrorText } from "./errors";
 import { KEYS } from "./keys";
 import { buildParams, isBlank, type ParamSpec } from "./params";
@@ -322,6 +323,7 @@ export function createApp(runtime: Runtime) {
     },
 
     // The feedback-service members stand here in the module's order.
+    ...createFeedbackOps(runtime),
 
     PostDeleteColony(colony_guid: unknown, callback?: ResultCallback | null): void {
       const s = state();

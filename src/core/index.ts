@@ -19,3 +19,5 @@ export { getErrorText, fullFailureText, spacedFailureText, shortFailureText, typ
 export { sendRequest, labelledLog, chartLog, ajaxLog, jsonForLog, orNoop, serverBase, apiUrl, type LogForm, type RequestSpec } from "./request";
 export { keyName, textPart, planUpload, uploadResult, MEDIA_LISTS } from "./upload";
 export type * from "./types";
+export { createFeedbackOps, feedbackServer, feedbackSignature, feedbackTimestamp, signFeedback, type FeedbackOps, type FeedbackRecord, type FeedbackReplyRecord } from "./feedback";
+export { createSqlite, quoteIdent, type Sqlite, type SqlReport, type Columns } from "./sqlite";

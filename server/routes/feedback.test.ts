@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandIn, type StandIn } from "../app";
+import { control } from "../testing";
+import { expectedSign } from "./feedback";
+
+let s: StandIn;
+const userid = () => [...s.state.users.keys()][0];
+
+function signed(uid = userid(), ts = String(Math.round(Date.now() / 1000))) {
+  return { userid: uid, timestamp: ts, sign: expectedSign(ts, uid) };
+}
+
+async function postFeedback(fields: Record<string, string>, files: { key: string; body: string }[] = []) {
+  const form = new FormData();
+  for (const f of files) form.append(f.key, new Blob([f.body], { type: "image/jpeg" }), "p.jpg");
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(s.url + "/api/UserFeedback/PostAddUserFeedback", { method: "POST", body: form });
+  return res.json() as Promise<{ status: number; msg?: string }>;
+}
+
+const content = (extra: Record<string, string> = {}) => ({
+  upload_photo_count: "0", system_flag: "TAVU", item_name: "Moravel", customer_name: "演示用户",
+  depart_name: "0", contact_way: "13812345678", feedback_content: "界面<b>卡顿</b>", feedback_type: "问题",
+  feedback_from: "APP", ...extra,
+});
+
+async function list(q: Record<string, string>) {
+  const res = await fetch(s.url + "/api/UserFeedback/GetUfeedbackList?" + new URLSearchParams(q));
+  return res.json() as Promise<unknown>;
+}
+
+beforeAll(async () => {
+  s = await startStandIn({ testMode: true });
+});
+afterAll(() => s.close());
+beforeEach(() => control(s.url).reset());
+
+describe("feedback service stand-in", () => {
+  it("keeps a signed feedback with its photos and lists it newest first", async () => {
+    const first = await postFeedback({ ...signed(), ...content({ upload_photo_count: "1" }) }, [
+      { key: "pic@1234@20240101120000@116.1|39.9@1", body: "jpeg" },
+    ]);
+    expect(first.status).toBe(1);
+    await postFeedback({ ...signed(), ...content({ feedback_content: "second" }) });
+    const rows = (await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "" })) as Record<string, unknown>[];
+    expect(rows.map((r) => r.feedback_content)).toEqual(["second", "界面<b>卡顿</b>"]);
+    expect(rows[1]).toMatchObject({ fb_status: 0, fb_no: expect.stringMatching(/^FB/) });
+    const stored = s.state.feedback.find((r) => r.feedback_content !== "second");
+    expect(stored?.depart_name).toBe("");
+    expect(stored?.photos).toEqual([expect.objectContaining({ size: "1234", point: "116.1|39.9", slot: "1" })]);
+  });
+
+  it("pages by size and index, and searches the content", async () => {
+    for (let i = 1; i <= 3; i++) await postFeedback({ ...signed(), ...content({ feedback_content: "n" + i }) });
+    const page2 = (await list({ ...signed(), PageSize: "2", PageIndex: "2", system_flag: "TAVU", searchtxt: "" })) as unknown[];
+    expect(page2).toHaveLength(1);
+    const found = (await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "n2" })) as unknown[];
+    expect(found).toHaveLength(1);
+  });
+
+  it.each([
+    ["a wrong signature", { sign: "0".repeat(32) }],
+    ["a signature over another user", { userid: "someone-else" }],
+    ["a signature with another timestamp", { timestamp: "1" }],
+    ["no signature", { sign: "" }],
+  ])("refuses %s", async (_name, change) => {
+    const post = await postFeedback({ ...signed(), ...content(), ...change });
+    expect(post.status).not.toBe(1);
+    expect(s.state.feedback).toHaveLength(0);
+    expect(await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "", ...change })).toBeNull();
+  });
+
+  it("answers null for an unknown user even when correctly signed", async () => {
+    expect(await list({ ...signed("nobody"), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "" })).toBeNull();
+    expect((await postFeedback({ ...signed("nobody"), ...content() })).status).toBe(-9);
+  });
+
+  it("gives one's own feedback detail and takes replies to it", async () => {
+    await postFeedback({ ...signed(), ...content() });
+    const id = String(s.state.feedback[0].id);
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ fb_id: id, ...signed(), upload_photo_count: "0", system_flag: "TAVU", reply_username: "u", reply_content: "补充说明", reply_from: "APP" })) {
+      form.append(k, v);
+    }
+    const r = await fetch(s.url + "/api/UserFeedback/PostAddUserFeedbackReply", { method: "POST", body: form });
+    expect(await r.json()).toMatchObject({ status: 1 });
+    const detail = await fetch(s.url + "/api/UserFeedback/GetUfeedbackDetail?" + new URLSearchParams({ ...signed(), feedback_id: id }));
+    const body = (await detail.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ id: Number(id), fb_status: 1, replies: [expect.objectContaining({ reply_content: "补充说明" })] });
+    expect(body).not.toHaveProperty("userid");
+    const other = await fetch(s.url + "/api/UserFeedback/GetUfeedbackDetail?" + new URLSearchParams({ ...signed("x"), feedback_id: id }));
+    expect(await other.json()).toBeNull();
+  });
+});

@@ -25,7 +25,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: { index: resolve(__dirname, "index.html"), ...pageEntries(resolve(__dirname, "pages")) },
+      // e2e/fixtures holds pages that only the end-to-end tests open.
+      input: { index: resolve(__dirname, "index.html"), ...pageEntries(resolve(__dirname, "pages")), ...pageEntries(resolve(__dirname, "e2e/fixtures")) },
     },
   },
 });

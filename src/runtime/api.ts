@@ -25,7 +25,7 @@ export interface PageStyle {
   background?: string;
 }
 
-export type PageAnimation = "slide-in-right" | "slide-out-right" | "fade-in" | "fade-out" | "none" | "auto";
+export type PageAnimation = "slide-in-right" | "slide-out-right" | "pop-in" | "pop-out" | "fade-in" | "fade-out" | "none" | "auto";
 
 export interface PageInfo {
   id: string;
@@ -36,7 +36,8 @@ export interface PageInfo {
   visible: boolean;
 }
 
-export type PageEvent = "show" | "hide" | "close" | "doubletap";
+/** "loaded": the page's document has loaded; a handler added after that is called once at once (as its own task). */
+export type PageEvent = "show" | "hide" | "close" | "doubletap" | "loaded";
 
 export interface PagesService {
   /** Creates a page (hidden until shown). An existing page of that id is returned as it is. */

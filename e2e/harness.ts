@@ -1,0 +1,169 @@
+// Shared helpers of the end-to-end tests: the stand-in on loopback, Debian's
+// Chromium through playwright-core, the host, and frames by page id.
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { execSync } from "node:child_process";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+
+export const root = resolve(import.meta.dirname, "..");
+export const distDir = join(root, "dist");
+
+export const chromiumFlags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+];
+
+export interface StandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+function which(name: string): string {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"] }).toString().trim();
+  } catch {
+    return "";
+  }
+}
+
+export function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH || which("chromium") || which("chromium-browser") || which("google-chrome");
+  if (!p) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return p;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+};
+
+/** Serves dist/ only; stands in for the back-end stand-in where a test needs no back-end. */
+async function startStaticServer(): Promise<StandIn> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/");
+    const file = normalize(join(distDir, path === "/" ? "index.html" : path));
+    if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end("not found");
+      return;
+    }
+    res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((r) => (server.close(() => r()), server.closeAllConnections())),
+  };
+}
+
+/** The back-end stand-in in test mode on a free loopback port (static serving of dist/ until it exists). */
+export async function startServer(): Promise<StandIn> {
+  if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
+  const appModule = join(root, "server/app.ts");
+  if (existsSync(appModule)) {
+    const mod = (await import(/* @vite-ignore */ appModule)) as { startStandIn?: (o: { testMode: boolean }) => Promise<StandIn> };
+    if (mod.startStandIn) return mod.startStandIn({ testMode: true });
+  }
+  return startStaticServer();
+}
+
+/** Chromium with a fresh profile (each launch has its own). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+}
+
+export interface App {
+  server: StandIn;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in and Chromium and opens the host; the launch page is ready when it resolves. */
+export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<App> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 900 } });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  await page.goto(server.url + "/");
+  await waitForPage(page, await launchId(page));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The frame of a page id, once it exists. */
+export async function frameOf(page: Page, pageId: string, timeout = 10000): Promise<Frame> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const f = page.frame({ name: pageId });
+    if (f) return f;
+    if (Date.now() > end) throw new Error(`no page ${pageId}`);
+    await page.waitForTimeout(25);
+  }
+}
+
+/** The frame of a page id once its script has set the ready mark. */
+export async function waitForPage(page: Page, pageId: string, timeout = 15000): Promise<Frame> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const f = await frameOf(page, pageId, Math.max(0, end - Date.now()));
+    try {
+      await f.waitForSelector('html[data-ready="1"]', { state: "attached", timeout: Math.max(100, Math.min(2000, end - Date.now())) });
+      return f;
+    } catch (e) {
+      // A reloaded page gets a new frame under the same name.
+      if (Date.now() > end) throw e;
+    }
+  }
+}
+
+/** The application id (the launch page's id). */
+export async function launchId(page: Page): Promise<string> {
+  await page.waitForSelector(".stage > .page > iframe", { state: "attached" });
+  return page.evaluate(() => {
+    const f = document.querySelector<HTMLIFrameElement>(".stage > .page > iframe");
+    if (!f) throw new Error("no launch page");
+    return f.name;
+  });
+}
+
+/** Opens a page from the launch page's runtime (the launch page is a placeholder that offers no hooks of its own). */
+export async function openFromLaunch(page: Page, url: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
+  const launch = await frameOf(page, await launchId(page));
+  await launch.evaluate(
+    ([u, i, x]) => {
+      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { open(u: string, i: string, o: object): unknown } } } }>)[Symbol.for("tavu.runtime.host")];
+      host!.attach(window).runtime.pages.open(u as string, i as string, { extras: x });
+    },
+    [url, id, extras] as const,
+  );
+  return waitForPage(page, id);
+}
+
+export const probeUrl = "/e2e/fixtures/probe.html";

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { frameOf, launchId, openApp, openFromLaunch, probeUrl, waitForPage, type App } from "./harness";
+
+let app: App;
+let appId = "";
+
+beforeAll(async () => {
+  app = await openApp();
+  appId = await launchId(app.page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openProbe(from: Frame, id: string, extras: Record<string, unknown> = {}, parent?: string): Promise<Frame> {
+  await from.evaluate(
+    ([u, i, x, p]) => {
+      const rt = window.probe.rt;
+      if (p) {
+        rt.pages.create(u as string, i as string, { top: "40px" }, x as Record<string, unknown>);
+        rt.pages.append(p as string, i as string);
+      } else rt.pages.open(u as string, i as string, { extras: x as Record<string, unknown> });
+    },
+    [probeUrl, id, extras, parent ?? ""] as const,
+  );
+  return waitForPage(app.page, id);
+}
+
+describe("host and pages", () => {
+  it("loads the host with the launch page placeholder in a phone-sized frame", async () => {
+    const launch = await frameOf(app.page, appId);
+    expect(await launch.textContent("#title")).toBe("Moravel");
+    const box = await app.page.locator(".phone").boundingBox();
+    expect(box).toMatchObject({ width: 390, height: 844 });
+  });
+
+  it("opens a page by id that reads its extras as values of its own realm, and reuses it", async () => {
+    const a = await openFromLaunch(app.page, probeUrl, "probe-a", { title: "圈舍列表", n: 3, list: [1, 2], rec: { k: "v" } });
+    const seen = await a.evaluate(() => {
+      const info = window.probe.rt.pages.current();
+      return { extras: info.extras, opener: info.openerId, arrays: info.extras.list instanceof Array, objects: info.extras instanceof Object };
+    });
+    expect(seen).toEqual({ extras: { title: "圈舍列表", n: 3, list: [1, 2], rec: { k: "v" } }, opener: appId, arrays: true, objects: true });
+    await openFromLaunch(app.page, probeUrl, "probe-a", { title: "other" });
+    const again = await a.evaluate(() => ({ title: window.probe.rt.pages.current().extras.title, count: window.probe.rt.pages.all().filter((p) => p.id === "probe-a").length }));
+    expect(again).toEqual({ title: "圈舍列表", count: 1 });
+  });
+
+  it("runs a named function in another page as its own task, with the arguments in that page's realm", async () => {
+    const a = await frameOf(app.page, "probe-a");
+    const b = await openProbe(a, "probe-b");
+    const receivedAtOnce = await b.evaluate(() => {
+      window.probe.rt.pages.call("probe-a", "record", { list: [1, "二"] }, 7);
+      window.probe.rt.pages.call("probe-a", "noSuchFunction");
+      window.probe.rt.pages.call("no-such-page", "record", 1);
+      const other = (window.top as unknown as Record<string, Window>)["probe-a"]!;
+      return other.probe.received.length;
+    });
+    expect(receivedAtOnce).toBe(0);
+    await a.waitForFunction(() => window.probe.received.length === 1);
+    const got = await a.evaluate(() => {
+      const [rec, n] = window.probe.received[0] as [{ list: unknown[] }, number];
+      return { rec, n, realm: rec.list instanceof Array };
+    });
+    expect(got).toEqual({ rec: { list: [1, "二"] }, n: 7, realm: true });
+  });
+
+  it("rejects with plain failure records of the page's realm", async () => {
+    const b = await frameOf(app.page, "probe-b");
+    const r = await b.evaluate(async () => {
+      try {
+        await window.probe.rt.installer.install("_downloads/x.apk");
+        return null;
+      } catch (e) {
+        return { e: JSON.parse(JSON.stringify(e)), plain: e instanceof Object && !(e instanceof Error) };
+      }
+    });
+    expect(r).toMatchObject({ e: { code: "unsupported" }, plain: true });
+  });
+
+  it("shows a toast and a confirm above all pages, and answers the confirm by button index", async () => {
+    const b = await frameOf(app.page, "probe-b");
+    await b.evaluate(() => window.probe.rt.dialogs.toast("已保存"));
+    await expect(app.page.locator('[data-dialog="toast"]').textContent()).resolves.toBe("已保存");
+    await b.evaluate(() => {
+      (window as unknown as { answer: Promise<number> }).answer = window.probe.rt.dialogs.confirm("确定退出应用吗?", "提示", ["确定", "取消"]);
+    });
+    const confirm = app.page.locator('[data-dialog="confirm"]');
+    await confirm.waitFor();
+    const onTop = await app.page.evaluate(() => {
+      const r = document.querySelector(".phone")!.getBoundingClientRect();
+      return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(".dialogs");
+    });
+    expect(onTop).toBe(true);
+    await confirm.locator('button[data-index="1"]').click();
+    expect(await b.evaluate(() => (window as unknown as { answer: Promise<number> }).answer)).toBe(1);
+    await expect(confirm.count()).resolves.toBe(0);
+  });
+
+  it("closes child pages with their parent, and the back key closes the topmost page but not the launch page", async () => {
+    const b = await frameOf(app.page, "probe-b");
+    await openProbe(b, "probe-b-child", {}, "probe-b");
+    const info = await b.evaluate(() => window.probe.rt.pages.find("probe-b-child"));
+    expect(info).toMatchObject({ parentId: "probe-b", visible: true });
+    await b.press("body", "Escape");
+    const a = await frameOf(app.page, "probe-a");
+    await a.waitForFunction(() => window.probe.rt.pages.find("probe-b") === null);
+    expect(await a.evaluate(() => window.probe.rt.pages.find("probe-b-child"))).toBeNull();
+    await app.page.keyboard.press("Escape");
+    await a.waitForFunction(() => window.probe.rt.pages.find("probe-a") === null).catch(() => undefined);
+    await app.page.keyboard.press("Escape");
+    await app.page.waitForTimeout(300);
+    const ids = await app.page.evaluate(() => [...document.querySelectorAll("iframe")].map((f) => f.name));
+    expect(ids).toEqual([appId]);
+  });
+});

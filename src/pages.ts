@@ -1,0 +1,19 @@
+// The page registry: every page of the app by its name under pages/ (without
+// ".html"). A page id may be written with or without "pages/"; both lead to the
+// same entry. Add a page here when you add its HTML entry.
+export const pageNames: readonly string[] = ["index"];
+
+const known = new Set(pageNames);
+
+/** The name of a page id or page address ("pages/foo.html", "foo", "_www/pages/foo"), or null when unknown. */
+export function pageName(idOrUrl: string): string | null {
+  let n = String(idOrUrl).trim().split(/[?#]/)[0] ?? "";
+  n = n.replace(/^\.?\//, "").replace(/^_www\//, "").replace(/^pages\//, "").replace(/\.html$/, "");
+  return known.has(n) ? n : null;
+}
+
+/** The entry address of a page id or page address, or null when the app has no such page. */
+export function pageEntry(idOrUrl: string): string | null {
+  const n = pageName(idOrUrl);
+  return n === null ? null : `/pages/${n}.html`;
+}

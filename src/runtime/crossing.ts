@@ -1,0 +1,60 @@
+// Values that cross between the host window and a page window. Each side
+// rebuilds what it receives in its own realm: a page must never hold arrays,
+// promises or errors of the host's realm (they fail `instanceof` there), and
+// the host must not keep objects of a page that may close.
+import type { Failure } from "./api";
+
+export type Clone = <T>(value: T) => T;
+
+export function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
+}
+
+// Plain records and arrays of any realm; Blobs, typed arrays, dates and the like go to structuredClone whole.
+function isWalkable(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== "object" || v === null) return false;
+  return Array.isArray(v) || Object.prototype.toString.call(v) === "[object Object]";
+}
+
+/** True when a value holds a function somewhere inside plain records or arrays. */
+export function holdsFunction(v: unknown, depth = 0): boolean {
+  if (typeof v === "function") return true;
+  if (depth > 8 || !isWalkable(v)) return false;
+  if (Array.isArray(v)) return v.some((x) => holdsFunction(x, depth + 1));
+  for (const k of Object.keys(v)) if (holdsFunction(v[k], depth + 1)) return true;
+  return false;
+}
+
+/** Any rejection reason as a plain failure record. */
+export function toFailure(e: unknown): Failure {
+  if (typeof e === "object" && e !== null) {
+    const r = e as { code?: unknown; message?: unknown; name?: unknown };
+    const code = typeof r.code === "string" || typeof r.code === "number" ? r.code : typeof r.name === "string" ? r.name : "error";
+    const message = typeof r.message === "string" ? r.message : safeText(e);
+    return { code, message };
+  }
+  return { code: "error", message: String(e) };
+}
+
+function safeText(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/**
+ * Rebuilds a value in the realm this module runs in. Data is cloned with the
+ * given clone; functions are handed to `wrapFn`, which decides how a call of
+ * them travels back; records holding functions are walked.
+ */
+export function rebuild(v: unknown, clone: Clone, wrapFn: (fn: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown): unknown {
+  if (typeof v === "function") return wrapFn(v as (...a: unknown[]) => unknown);
+  if (v === null || typeof v !== "object") return v;
+  if (!holdsFunction(v)) return clone(v);
+  if (Array.isArray(v)) return v.map((x) => rebuild(x, clone, wrapFn));
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = rebuild((v as Record<string, unknown>)[k], clone, wrapFn);
+  return out;
+}

@@ -1,0 +1,160 @@
+// The host: the top-level document that plays the hybrid runtime. It owns the
+// page stack, the dialogs and every service, and binds a runtime to each page
+// that registers its window.
+import "./host.css";
+import type { DownloaderService, FilesService, PagesService, Runtime, SqliteService, UploaderService } from "../api";
+import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
+import { pageEntry } from "../../pages";
+import { log } from "../../core/log";
+import { bindForPage } from "./bind";
+import { createCrypto } from "./crypto";
+import { appManifest, createDevice } from "./device";
+import { createDialogs } from "./dialogs";
+import { createGeolocation } from "./geolocation";
+import { createHttp } from "./http";
+import { createInstaller } from "./installer";
+import { createIntents } from "./intents";
+import { createIpLookup } from "./iplookup";
+import { createMedia } from "./media";
+import { PageManager } from "./pages";
+import { createPush } from "./push";
+import { createHostValues, createStorage } from "./storage";
+import { rejectUnsupported } from "./unsupported";
+
+export interface HostServices {
+  files?: FilesService;
+  uploader?: UploaderService;
+  downloader?: DownloaderService;
+  sqlite?: (pageId: string) => SqliteService;
+  /** Told when a page closes (its open transaction is rolled back). */
+  pageClosed?: (pageId: string) => void;
+}
+
+/** Page addresses: the registry first; a same-origin path is taken as it is. */
+function resolvePage(urlOrId: string): string | null {
+  const entry = pageEntry(urlOrId);
+  if (entry) return entry;
+  return /^\/(?!\/)[^\s]*\.html(?:[?#].*)?$/.test(urlOrId) ? urlOrId : null;
+}
+
+function div(cls: string, parent: HTMLElement): HTMLDivElement {
+  const d = document.createElement("div");
+  d.className = cls;
+  parent.appendChild(d);
+  return d;
+}
+
+export function startHost(root: HTMLElement, services: HostServices = {}): void {
+  const phone = div("phone", root);
+  const stage = div("stage", phone);
+  const layer = div("dialogs", phone);
+  const splash = div("splash", phone);
+  splash.textContent = appManifest.name;
+  const closeSplash = () => splash.remove();
+  // The runtime closes its launch screen by itself when the app never asks.
+  setTimeout(closeSplash, 10000);
+
+  const launchId = appManifest.appid;
+  const pm = new PageManager({
+    stage,
+    launchId,
+    resolve: resolvePage,
+    onClosed: (id) => services.pageClosed?.(id),
+  });
+  const values = createHostValues();
+  const storage = createStorage();
+  const http = createHttp();
+  const dialogs = createDialogs(layer);
+  const quit = () => {
+    for (const p of pm.all()) if (p.parentId === null) pm.close(p.id, "none");
+    dialogs.closeWaiting();
+    const screen = div("closed-screen", phone);
+    screen.textContent = "应用已退出";
+  };
+  const device = createDevice(values, { restart: () => location.reload(), quit, closeSplash });
+  const shared = {
+    dialogs,
+    storage,
+    http,
+    uploader: services.uploader ?? { createUpload: () => { throw new Error("uploads are not available"); } },
+    downloader: services.downloader ?? { createDownload: () => { throw new Error("downloads are not available"); } },
+    installer: createInstaller(),
+    files: services.files ?? filesUnsupported(),
+    media: createMedia(),
+    geolocation: createGeolocation(),
+    push: createPush(device),
+    device,
+    intents: createIntents(),
+    crypto: createCrypto(),
+    ipLookup: createIpLookup(),
+    clock: { now: () => Date.now() },
+  };
+
+  const pagesFor = (pageId: string): PagesService => ({
+    create: (url, id, style, extras) => pm.create(url, id, style, extras, pageId),
+    open: (url, id, options) => pm.open(url, id, options, pageId),
+    show: (id, animation, duration) => pm.show(id, animation, duration),
+    hide: (id, animation) => void pm.hide(id, animation),
+    close: (id, animation) => pm.close(id, animation),
+    append: (parentId, childId) => pm.append(parentId, childId),
+    setStyle: (id, style) => pm.setStyle(id, style),
+    find: (id) => pm.info(id),
+    current: () => pm.info(pageId) ?? { id: pageId, url: "", extras: {}, openerId: null, parentId: null, visible: false },
+    opener: () => {
+      const me = pm.info(pageId);
+      return me?.openerId ? pm.info(me.openerId) : null;
+    },
+    all: () => pm.all(),
+    launchId: () => launchId,
+    call: (target, name, ...args) => pm.call(pageId, target, name, args),
+    expose: (fns) => pm.expose(pageId, fns as Record<string, (...a: unknown[]) => unknown>),
+    onBack: (handler) => pm.setBack(pageId, handler),
+    on: (event, handler, id) => pm.on(event, handler, id ?? pageId, pageId),
+  });
+
+  const runtimeFor = (pageId: string): Runtime => ({
+    ...shared,
+    pages: pagesFor(pageId),
+    sqlite: services.sqlite ? services.sqlite(pageId) : sqliteUnsupported(),
+  });
+
+  const back = () => {
+    if (!dialogs.back()) pm.back();
+  };
+
+  const bridge: HostBridge = {
+    attach(win: Window): PageAttachment | null {
+      const pageId = pm.idOfWindow(win);
+      if (pageId === null) {
+        log.error("host: a window the host did not create asked for a runtime");
+        return null;
+      }
+      return { pageId, runtime: bindForPage(runtimeFor(pageId), pageId, pm), back, doubleTap: () => pm.emit("doubletap", pageId) };
+    },
+  };
+  (window as HostWindow)[HOST_KEY] = bridge;
+
+  // The back key: the browser's back button and Escape.
+  history.replaceState({ host: "base" }, "");
+  history.pushState({ host: "top" }, "");
+  window.addEventListener("popstate", () => {
+    history.pushState({ host: "top" }, "");
+    back();
+  });
+  window.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") back();
+  });
+
+  pm.create("pages/index.html", launchId, {}, {}, null);
+  void pm.show(launchId, "none");
+}
+
+function filesUnsupported(): FilesService {
+  const no = <T>() => rejectUnsupported<T>("the file system");
+  return { stat: no, mkdir: no, list: no, read: no, readText: no, write: no, remove: no, zip: no, displayUrl: no };
+}
+
+function sqliteUnsupported(): SqliteService {
+  const no = <T>() => rejectUnsupported<T>("the database");
+  return { open: no, isOpen: () => false, close: no, exec: no, select: no, transaction: no };
+}

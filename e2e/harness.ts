@@ -2,10 +2,9 @@
 // Chromium through playwright-core, the host, and frames by page id.
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { execSync } from "node:child_process";
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { startStandIn } from "../server/app";
 
 export const root = resolve(import.meta.dirname, "..");
 export const distDir = join(root, "dist");
@@ -40,47 +39,10 @@ export function chromiumPath(): string {
   return p;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".wasm": "application/wasm",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
-
-/** Serves dist/ only; stands in for the back-end stand-in where a test needs no back-end. */
-async function startStaticServer(): Promise<StandIn> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/");
-    const file = normalize(join(distDir, path === "/" ? "index.html" : path));
-    if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end("not found");
-      return;
-    }
-    res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((r) => (server.close(() => r()), server.closeAllConnections())),
-  };
-}
-
-/** The back-end stand-in in test mode on a free loopback port (static serving of dist/ until it exists). */
+/** The back-end stand-in in test mode on a free loopback port, serving the built app. */
 export async function startServer(): Promise<StandIn> {
   if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
-  const appModule = join(root, "server/app.ts");
-  if (existsSync(appModule)) {
-    const mod = (await import(/* @vite-ignore */ appModule)) as { startStandIn?: (o: { testMode: boolean }) => Promise<StandIn> };
-    if (mod.startStandIn) return mod.startStandIn({ testMode: true });
-  }
-  return startStaticServer();
+  return startStandIn({ testMode: true });
 }
 
 /** Chromium with a fresh profile (each launch has its own). */

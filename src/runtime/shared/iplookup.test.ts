@@ -1,46 +1,39 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandIn } from "../../../server/app";
+import { control, type ControlClient } from "../../../server/testing";
 import { createIpLookup, parseIpAnswer } from "./iplookup";
 
-let server: Server;
-let origin = "";
+let s: Awaited<ReturnType<typeof startStandIn>>;
+let ctl: ControlClient;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    if (req.url === "/iplookup") return res.end(JSON.stringify({ ip: "203.0.113.7", city: "呼和浩特" }));
-    if (req.url === "/script") return res.end('{"ip":"1.2.3.4","city":{"toString":"alert(1)"}}');
-    if (req.url === "/html") return res.end("<script>alert(1)</script>");
-    if (req.url === "/slow") return void setTimeout(() => res.end('{"ip":"x","city":"y"}'), 2000);
-    res.statusCode = 500;
-    res.end("{}");
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  s = await startStandIn({ testMode: true });
+  ctl = control(s.url);
 });
+afterAll(() => s.close());
+beforeEach(() => ctl.reset());
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-
-const lookup = (url: string, timeoutMs = 500) => createIpLookup({ url, appOrigin: origin, fetch, timeoutMs }).lookup();
+const lookup = (url = "/iplookup", timeoutMs = 400) => createIpLookup({ url, appOrigin: s.url, fetch, timeoutMs }).lookup();
 
 describe("IP-to-city lookup", () => {
   it("reads address and city from a path on the app's origin", async () => {
-    expect(await lookup("/iplookup")).toEqual({ ip: "203.0.113.7", city: "呼和浩特" });
+    expect(await lookup()).toEqual({ ip: "127.0.0.1", city: "呼和浩特市" });
   });
 
   it.each([
-    ["a field that is not a text", "/script", { ip: "1.2.3.4", city: "" }],
-    ["a body that is not JSON", "/html", { ip: "", city: "" }],
-    ["a server error", "/missing", { ip: "", city: "" }],
-    ["an answer later than the time-out", "/slow", { ip: "", city: "" }],
-    ["no address configured", "", { ip: "", city: "" }],
-  ])("gives empty values for %s", async (_n, url, want) => {
-    expect(await lookup(url)).toEqual(want);
+    ["a field that is not a text", { body: { ip: "1.2.3.4", city: { toString: "alert(1)" } } }, { ip: "1.2.3.4", city: "" }],
+    ["a body that is not JSON", { raw: "<script>alert(1)</script>", contentType: "text/html" }, { ip: "", city: "" }],
+    ["a server error", { status: 500, body: { ip: "1.2.3.4", city: "x" } }, { ip: "", city: "" }],
+    ["an answer later than the time-out", { hang: true }, { ip: "", city: "" }],
+    ["a dropped connection", { drop: true }, { ip: "", city: "" }],
+  ])("gives empty values for %s", async (_n, rule, want) => {
+    await ctl.script({ path: "/iplookup", ...rule });
+    expect(await lookup()).toEqual(want);
   });
 
-  it("gives empty values when nothing listens", async () => {
-    const r = await createIpLookup({ url: "http://127.0.0.1:1/iplookup", appOrigin: origin, fetch }).lookup();
-    expect(r).toEqual({ ip: "", city: "" });
+  it("gives empty values without an address or a listener", async () => {
+    expect(await lookup("")).toEqual({ ip: "", city: "" });
+    expect(await lookup("http://127.0.0.1:1/iplookup")).toEqual({ ip: "", city: "" });
   });
 
   it("accepts the other common answer shapes", () => {

@@ -1,0 +1,28 @@
+// "Save to album" in a browser: the picture is offered as a download.
+
+import type { FilesService } from "../../api";
+import { basename } from "../../shared/kv";
+import { downloadBlob } from "./browser-download";
+import { isFsPath } from "./paths";
+
+export async function saveToAlbum(doc: Document, files: FilesService, path: string): Promise<void> {
+  let blob: Blob;
+  if (isFsPath(path)) {
+    try {
+      blob = new Blob([(await files.read(path)) as BlobPart]);
+    } catch {
+      throw { code: "not-found", message: "文件不存在：" + path };
+    }
+  } else {
+    let res: Response;
+    try {
+      res = await fetch(new URL(path, doc.baseURI), { credentials: "omit" });
+    } catch (e) {
+      throw { code: "null", message: e instanceof Error ? e.message : String(e) };
+    }
+    if (!res.ok) throw { code: res.status, message: "HTTP " + res.status };
+    blob = await res.blob();
+    if (blob.type && !blob.type.startsWith("image/")) throw { code: "not-image", message: "不是图片：" + path };
+  }
+  await downloadBlob(doc, blob, basename(path) || "image.jpg");
+}

@@ -1,0 +1,65 @@
+// Gallery pick: the browser's multiple file input (images only). Picks are
+// copied into the file system so the compressor and uploader read them by path.
+
+import type { FilesService, GalleryOptions } from "../../api";
+import { log } from "../../../core/log";
+import { cancelled } from "./paths";
+
+export const GALLERY_FOLDER = "_doc/camera_source/gallery/";
+
+export interface GalleryDeps {
+  files: FilesService;
+  mount(): HTMLElement;
+  now(): number;
+}
+
+function extension(f: File): string {
+  const m = /\.([a-z0-9]{1,5})$/i.exec(f.name);
+  if (m) return "." + m[1].toLowerCase();
+  return f.type === "image/png" ? ".png" : ".jpg";
+}
+
+/** Keeps at most `maximum` picks; telling the page when more were chosen. */
+export function limitPicks<T>(picked: T[], options: GalleryOptions): T[] {
+  const max = options.multiple ? (options.maximum && options.maximum > 0 ? options.maximum : Infinity) : 1;
+  if (picked.length <= max) return picked;
+  try {
+    options.onMaxed?.();
+  } catch (e) {
+    log.error("gallery onMaxed failed: ", e instanceof Error ? e.message : String(e));
+  }
+  return picked.slice(0, max);
+}
+
+export function pickImages(deps: GalleryDeps, options: GalleryOptions): Promise<string[]> {
+  return new Promise<string[]>((resolve, reject) => {
+    const mount = deps.mount();
+    const input = mount.ownerDocument.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.multiple = options.multiple === true;
+    input.className = "rt-file";
+    input.style.cssText = "position:fixed;width:1px;height:1px;opacity:0;left:-10px;top:-10px";
+    input.dataset.role = "gallery-input";
+    const done = () => input.remove();
+    input.addEventListener("cancel", () => {
+      done();
+      reject(cancelled());
+    });
+    input.addEventListener("change", () => {
+      const picked = limitPicks(Array.from(input.files ?? []).filter((f) => f.type === "" || f.type.startsWith("image/")), options);
+      done();
+      if (!picked.length) return reject(cancelled());
+      const stamp = deps.now();
+      Promise.all(
+        picked.map(async (f, i) => {
+          const path = `${GALLERY_FOLDER}${stamp}_${i}${extension(f)}`;
+          await deps.files.write(path, f);
+          return path;
+        }),
+      ).then(resolve, (e: unknown) => reject(e && typeof e === "object" && "code" in e ? e : { code: "gallery", message: String(e) }));
+    });
+    mount.appendChild(input);
+    input.click();
+  });
+}

@@ -1,0 +1,27 @@
+// Push in the browser: envelopes arrive over a BroadcastChannel, so a test or
+// a second tab can send "receive" and "click"; the badge uses the Badging API where present.
+
+import type { Unsubscribe } from "../../api";
+import type { KeyValue } from "../../shared/kv";
+import { createPushHub, PUSH_CHANNEL, type PushHub } from "../../shared/push";
+
+type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+
+export function setAppBadge(nav: Navigator | undefined, n: number): void {
+  const b = nav as BadgeNavigator | undefined;
+  const p = n > 0 ? b?.setAppBadge?.(n) : b?.clearAppBadge?.();
+  p?.catch(() => {});
+}
+
+export function createBrowserPush(kv: KeyValue, nav: Navigator | undefined): PushHub {
+  return createPushHub({
+    kv,
+    listen(fn): Unsubscribe {
+      if (typeof BroadcastChannel === "undefined") return () => {};
+      const ch = new BroadcastChannel(PUSH_CHANNEL);
+      ch.onmessage = (e: MessageEvent) => fn(e.data);
+      return () => ch.close();
+    },
+    setBadge: (n) => setAppBadge(nav, n),
+  });
+}

@@ -7,9 +7,21 @@ import type { RegisterRoutes } from "../app";
 import { register as base } from "./base";
 import { register as feedback } from "./feedback";
 import { register as update } from "./update";
+import { register as users } from "./users";
+import { register as quickcode } from "./quickcode";
+import { register as colony } from "./colony";
+import { register as system } from "./system";
+import { register as agreement } from "./agreement";
+import { register as records } from "./records";
 
 export const routeModules: RegisterRoutes[] = [
   base,
   feedback,
   update,
+  users,
+  quickcode,
+  colony,
+  system,
+  agreement,
+  records,
 ];

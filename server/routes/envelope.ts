@@ -1,0 +1,31 @@
+// Reply envelopes of the cattle back-end, shared by its route modules.
+
+import { reply, type ParsedRequest, type Reply } from "../router";
+import { sessionUser, type State, type UserRecord } from "../state";
+
+export const LOST_MSG = "登录状态失效，请重新登录";
+
+export const ok = (msg: string, extra: Record<string, unknown> = {}): Reply => reply.json({ status: 1, msg, ...extra });
+export const refuse = (msg: string): Reply => reply.json({ status: -1, msg });
+export const lost = (): Reply => reply.json({ status: -9, msg: LOST_MSG });
+
+/** The parameters of a request wherever they travel: query, form or multipart text parts. */
+export function params(req: ParsedRequest): Record<string, string> {
+  return { ...req.query, ...req.form, ...req.fields };
+}
+
+/** The signed-in user a request's `userid` and `token` name. */
+export function userOf(state: State, p: Record<string, string>): UserRecord | undefined {
+  return sessionUser(state, p.userid, p.token);
+}
+
+/** A 400 naming what the client failed to send: a client bug, not a user error. */
+export function missing(p: Record<string, string>, names: readonly string[]): Reply | undefined {
+  const absent = names.filter((n) => !(n in p));
+  return absent.length ? reply.text("missing parameters: " + absent.join(", "), 400) : undefined;
+}
+
+export function nowText(d = new Date()): string {
+  const z = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`;
+}

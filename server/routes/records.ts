@@ -1,0 +1,140 @@
+// Record uploads with media: the cattle registration and the out/disposal
+// record. Both check the multipart parts the client sends.
+
+import { randomUUID } from "node:crypto";
+import type { RouteContext } from "../app";
+import { reply, type ParsedRequest, type Reply, type Router, type UploadedPart } from "../router";
+import type { Row, State } from "../state";
+import { lost, nowText, params, refuse, userOf } from "./envelope";
+
+/** type@size@name@point@slot, as the uploader writes it. */
+const FILE_KEY = /^(pic|gallery|video)@(\d*)@(\d{14})?@([^@]*)@([1-6])$/;
+
+export interface FileKey {
+  type: string;
+  size: string;
+  name: string;
+  point: string;
+  slot: number;
+}
+
+export function parseFileKey(key: string): FileKey | undefined {
+  const m = FILE_KEY.exec(key);
+  if (!m) return undefined;
+  return { type: m[1], size: m[2], name: m[3] ?? "", point: m[4], slot: Number(m[5]) };
+}
+
+export const DISPOSAL_WAYS = ["委托处理", "焚烧", "化制", "掩埋", "发酵", "其他"];
+
+const EAR_TAG = /^\d{10}$/;
+
+/** A 400 for a body the client should never have sent: a bug to see in the test, not a user error. */
+function checkParts(req: ParsedRequest, required: readonly string[]): Reply | { keys: FileKey[] } {
+  const p = req.fields;
+  const absent = required.filter((n) => !(n in p));
+  if (absent.length) return reply.text("missing text parts: " + absent.join(", "), 400);
+  const empty = req.fieldPairs.filter(([, v]) => v === "").map(([k]) => k);
+  if (empty.length) return reply.text("empty text parts: " + empty.join(", "), 400);
+  if (p.upload_photo_count !== String(req.files.length)) return reply.text("upload_photo_count does not match the file parts", 400);
+  const keys: FileKey[] = [];
+  for (const f of req.files) {
+    const k = parseFileKey(f.key);
+    if (!k) return reply.text("malformed file key: " + f.key, 400);
+    if (f.size === 0) return reply.text("empty file: " + f.key, 400);
+    keys.push(k);
+  }
+  return { keys };
+}
+
+function keep(state: State, files: UploadedPart[]): void {
+  for (const f of files) state.uploads.push({ key: f.key, filename: f.filename, size: f.size, savedPath: f.savedPath, url: f.url, at: nowText() });
+}
+
+export function register(router: Router, ctx: RouteContext): void {
+  const { state } = ctx;
+
+  router.post("/api/Tolvane/PostAddCattleInfo", (req) => {
+    const checked = checkParts(req, ["token", "userid", "cattle_id", "cp_guid", "colony_guid", "cattle_from", "breed", "is_nengfan", "cattle_no", "remark", "upload_photo_count"]);
+    if (!("keys" in checked)) return checked;
+    const p = params(req);
+    const user = userOf(state, p);
+    if (!user) return lost();
+    if (!EAR_TAG.test(p.cattle_no)) return refuse("耳标必须为10位数字");
+    const colony = state.colonies.find((c) => c.colony_guid === p.colony_guid && c.farm_guid === user.cp_guid);
+    if (!colony) return refuse("请选择圈舍");
+    const slots = new Set(checked.keys.map((k) => k.slot));
+    if (checked.keys.some((k) => (k.slot >= 4) !== (k.type === "video"))) return refuse("视频只能放在视频位置");
+    const isNew = p.cattle_id === "0";
+    if (isNew && ![4, 1, 2, 3].every((s) => slots.has(s))) return refuse("请上传牛脸视频和三张牛脸照片");
+    const clash = state.cattle.find((c) => c.cattle_no === p.cattle_no && String(c.cattle_id) !== p.cattle_id);
+    if (clash) return refuse("该耳标已登记");
+    const photos = req.files.map((f, i) => ({
+      file_id: checked.keys[i].slot,
+      file_guid: randomUUID(),
+      // The stand-in keeps no frame picture of a video, so the video stands for both.
+      file_path: f.url,
+      file_path1: checked.keys[i].type === "video" ? f.url : "",
+    }));
+    keep(state, req.files);
+    const fields = {
+      cattle_no: p.cattle_no,
+      colony_guid: p.colony_guid,
+      colony_name: colony.colony_name,
+      breed: p.breed,
+      cattle_from: p.cattle_from,
+      is_nengfan: Number(p.is_nengfan) === 1 ? 1 : 0,
+      remark: p.remark === "0" ? "" : p.remark,
+    };
+    if (isNew) {
+      const row: Row = {
+        cattle_id: randomUUID().toUpperCase(),
+        ...fields,
+        farm_guid: user.cp_guid,
+        userid: user.userid,
+        cattle_status: 1,
+        create_time: nowText(),
+        photos,
+      };
+      state.cattle.push(row);
+      return reply.json({ status: 1, msg: "上传成功", data: { cattle_id: row.cattle_id } });
+    }
+    const row = state.cattle.find((c) => String(c.cattle_id) === p.cattle_id && c.farm_guid === user.cp_guid);
+    if (!row) return refuse("牛只不存在");
+    Object.assign(row, fields);
+    const replaced = new Set(photos.map((ph) => ph.file_id));
+    row.photos = [...((row.photos as { file_id: number }[]) ?? []).filter((ph) => !replaced.has(ph.file_id)), ...photos];
+    return reply.json({ status: 1, msg: "上传成功", data: { cattle_id: row.cattle_id } });
+  });
+
+  router.post("/api/Tolvane/PostAddCattleOut", (req) => {
+    const checked = checkParts(req, ["token", "userid", "cattle_id", "cp_guid", "colony_guid", "whh_way", "colony_name", "breed", "cattle_no", "upload_photo_count"]);
+    if (!("keys" in checked)) return checked;
+    const p = params(req);
+    const user = userOf(state, p);
+    if (!user) return lost();
+    if (!EAR_TAG.test(p.cattle_no)) return refuse("耳标必须为10位数字");
+    if (p.whh_way !== "0" && !DISPOSAL_WAYS.includes(p.whh_way)) return refuse("请选择处理方式");
+    if (checked.keys.length === 0) return refuse("请上传照片");
+    if (checked.keys.some((k) => k.slot !== 1 || k.type === "video")) return refuse("照片位置错误");
+    const animal = state.cattle.find((c) => c.cattle_no === p.cattle_no && c.farm_guid === user.cp_guid);
+    if (!animal) return refuse("未找到该耳标的在栏牛只");
+    if (animal.cattle_status !== 1) return refuse("该牛只已出栏或已无害化处理");
+    keep(state, req.files);
+    const out: Row = {
+      out_id: randomUUID().toUpperCase(),
+      cattle_id: animal.cattle_id,
+      cattle_no: p.cattle_no,
+      colony_guid: animal.colony_guid,
+      colony_name: animal.colony_name,
+      breed: animal.breed,
+      whh_way: p.whh_way,
+      farm_guid: user.cp_guid,
+      userid: user.userid,
+      create_time: nowText(),
+      photo_list: req.files.map((f) => ({ file_id: 1, file_guid: randomUUID(), file_path: f.url })),
+    };
+    state.outRecords.push(out);
+    animal.cattle_status = p.whh_way === "0" ? 2 : 3;
+    return reply.json({ status: 1, msg: "上传成功", data: { out_id: out.out_id } });
+  });
+}

@@ -23,6 +23,8 @@ export const settings = {
   vetdrugServerBase: pick("VITE_VETDRUG_SERVER_BASE", ""),
   /** Store identifier of the iOS edition. */
   iosAppURL: pick("VITE_IOS_APP_ID", "id1234567890"),
+  /** Store page of the iOS app; the store identifier is appended. */
+  iosStorePage: pick("VITE_IOS_STORE_PAGE", "https://apps.apple.com/cn/app/"),
   supportPhone: pick("VITE_SUPPORT_PHONE", "400-800-1234"),
   companyName: pick("VITE_COMPANY_NAME", "Moravel 技术"),
   /** "Android" or "iOS" forces the OS the runtime reports; empty: read from the user agent. */

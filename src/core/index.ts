@@ -21,3 +21,6 @@ export { keyName, textPart, planUpload, uploadResult, MEDIA_LISTS } from "./uplo
 export type * from "./types";
 export { createFeedbackOps, feedbackServer, feedbackSignature, feedbackTimestamp, signFeedback, type FeedbackOps, type FeedbackRecord, type FeedbackReplyRecord } from "./feedback";
 export { createSqlite, quoteIdent, type Sqlite, type SqlReport, type Columns } from "./sqlite";
+export { createUpdate, packageAddress, iosStoreUrl, type Update } from "./update";
+export { createInstallerOps, type InstallerOps } from "./installer";
+export { progressText, INSTALLED, INSTALL_FAILED, DOWNLOAD_FAILED, INSTALL_DELAY_MS, type InstallCode, type InstallCallback } from "./download";

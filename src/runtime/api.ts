@@ -181,8 +181,11 @@ export interface UploaderService {
 export interface DownloadOptions {
   /** Target: a folder ending in "/" (the name comes from the address) or a full path under "_doc/" or "_downloads/". */
   filename: string;
+  /** Seconds; 0 or absent: none. */
   timeout?: number;
   retry?: number;
+  /** Seconds between tries. */
+  retryInterval?: number;
 }
 
 export interface DownloadCompletion {

@@ -1,0 +1,75 @@
+// A download under the waiting dialog, whose title follows the download's
+// state; shared by the update packages and the installer downloads.
+import type { DownloadCompletion, DownloadOptions, Runtime, WaitingHandle } from "../runtime/api";
+import type { Timers } from "./page-utils";
+
+/** Result codes of the download-and-install operations. */
+export const INSTALLED = 1;
+export const INSTALL_FAILED = -1;
+export const DOWNLOAD_FAILED = -2;
+export type InstallCode = typeof INSTALLED | typeof INSTALL_FAILED | typeof DOWNLOAD_FAILED;
+export type InstallCallback = (code: InstallCode) => void;
+
+/** The install starts this long after a successful download. */
+export const INSTALL_DELAY_MS = 2000;
+
+const SPACES = "\u3000\u3000";
+
+/** "　　 已下载N%　　 ", or null while the total size is unknown. */
+export function progressText(done: number, total: number): string | null {
+  if (!(total > 0)) return null;
+  return SPACES + " 已下载" + Math.floor((done / total) * 100) + "%" + SPACES + " ";
+}
+
+export interface DownloadTitles {
+  /** Shown as the download starts (states 0 and 1). */
+  started: string;
+  /** Shown once connected (state 2), and while the total size is unknown. */
+  connected: string;
+}
+
+export const defaultTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/** Starts a download; the waiting dialog closes when it ends, then `onDone` runs once. */
+export function downloadUnderWaiting(
+  runtime: Pick<Runtime, "downloader">,
+  waiting: WaitingHandle,
+  url: string,
+  options: DownloadOptions,
+  titles: DownloadTitles,
+  onDone: (c: DownloadCompletion) => void,
+): void {
+  let ended = false;
+  const end = (c: DownloadCompletion) => {
+    if (ended) return;
+    ended = true;
+    waiting.close();
+    onDone(c);
+  };
+  try {
+    const task = runtime.downloader.createDownload(url, options, end);
+    task.onProgress((p) => {
+      if (ended) return;
+      if (p.state <= 1) waiting.setTitle(titles.started);
+      else if (p.state === 2) waiting.setTitle(titles.connected);
+      else if (p.state === 3) waiting.setTitle(progressText(p.doneSize, p.totalSize) ?? titles.connected);
+      else waiting.close();
+    });
+    task.start();
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    void Promise.resolve().then(() => end({ filename: "", status: 0, failure: { code: "error", message } }));
+  }
+}
+
+/** The reason of a failed install as a plain record. */
+export function failureOf(e: unknown): { code: string | number; message: string } {
+  if (e && typeof e === "object") {
+    const r = e as { code?: unknown; message?: unknown };
+    return { code: (r.code as string | number | undefined) ?? "", message: String(r.message ?? "") };
+  }
+  return { code: "", message: String(e) };
+}

@@ -1,0 +1,103 @@
+// HTTP over real fetch, with the failure kinds the app's code tells apart.
+
+import type { HttpRequest, HttpResult, HttpService, ParamValue } from "../api";
+
+export interface HttpDeps {
+  /** Relative addresses resolve against it. */
+  appOrigin: string;
+  /** True while the device has no network: requests fail as "null" without leaving. */
+  offline?: () => boolean;
+  fetch?: typeof fetch;
+}
+
+export function encodeParams(params: Record<string, ParamValue> | undefined): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined) continue;
+    out.append(k, v === null ? "" : String(v));
+  }
+  return out;
+}
+
+function withQuery(url: URL, query: URLSearchParams): string {
+  for (const [k, v] of query) url.searchParams.append(k, v);
+  return url.toString();
+}
+
+export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Promise<HttpResult> {
+  const doFetch = deps.fetch ?? fetch;
+  const fail = (kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult => ({
+    ok: false,
+    kind,
+    status,
+    text,
+    message,
+  });
+  if (deps.offline?.()) return fail("null", 0, "", "no network");
+
+  let target: URL;
+  try {
+    target = new URL(req.url, deps.appOrigin || undefined);
+  } catch {
+    return fail("error", 0, "", `bad address: ${req.url}`);
+  }
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  let url: string;
+  let body: string | undefined;
+  if (req.method === "GET") {
+    url = withQuery(target, encodeParams(req.params));
+  } else if (req.json !== undefined) {
+    url = withQuery(target, encodeParams(req.params));
+    body = JSON.stringify(req.json);
+    headers["Content-Type"] ??= "application/json;charset=UTF-8";
+  } else {
+    url = target.toString();
+    body = encodeParams(req.params).toString();
+    headers["Content-Type"] ??= "application/x-www-form-urlencoded;charset=UTF-8";
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    req.timeoutMs && req.timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeoutMs)
+      : undefined;
+  try {
+    let response: Response;
+    try {
+      response = await doFetch(url, { method: req.method, headers, body, signal: controller.signal });
+    } catch (e) {
+      if (timedOut) return fail("timeout", 0, "", "timeout");
+      return fail("null", 0, "", e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e));
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (e) {
+      if (timedOut) return fail("timeout", response.status, "", "timeout");
+      return fail("null", response.status, "", e instanceof Error ? e.message : String(e));
+    }
+    if (response.status < 200 || response.status >= 300) {
+      return fail("error", response.status, text, response.statusText || `HTTP ${response.status}`);
+    }
+    if (req.responseType === "text") return { ok: true, status: response.status, data: text, text };
+    // A blank body is no data rather than a broken one.
+    if (/^\s*$/.test(text)) return { ok: true, status: response.status, data: null, text };
+    try {
+      return { ok: true, status: response.status, data: JSON.parse(text) as unknown, text };
+    } catch (e) {
+      return fail("parsererror", response.status, text, e instanceof Error ? e.message : "parsererror");
+    }
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+export function createMemoryHttp(deps: HttpDeps): HttpService {
+  return {
+    request: (req) => performHttpRequest(structuredClone(req), deps),
+  };
+}

@@ -1,0 +1,81 @@
+// Scripted camera, gallery, compression and album. Tests queue what the user
+// does next; an unscripted capture or pick fails plainly.
+
+import type { CompressResult, Failure, MediaService } from "../api";
+import { normalizePath, type MemoryFileSystem } from "./files";
+
+export type MediaEvent =
+  | { type: "capture"; pageId: string; filename: string; result: string | Failure }
+  | { type: "pick"; pageId: string; result: string[] | Failure }
+  | { type: "compress"; pageId: string; src: string; dst: string; quality?: number; width?: string | number }
+  | { type: "saveToAlbum"; pageId: string; path: string }
+  | { type: "preview"; pageId: string; urls: string[]; current?: number }
+  | { type: "playVideo"; pageId: string; src: string; poster?: string };
+
+export const CANCELLED: Failure = { code: "cancel", message: "cancelled by the user" };
+
+/** A few bytes with a JPEG signature, for captures the test did not supply. */
+export const FAKE_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+export interface MediaControls {
+  readonly events: MediaEvent[];
+  /** The next capture: a file path taken (written when missing), "cancel", or a failure. */
+  nextCapture(result: string | "cancel" | Failure): void;
+  /** The next gallery pick: the chosen paths, "cancel", or a failure. */
+  nextPick(result: string[] | "cancel" | Failure): void;
+  /** Picture size that compression reports. */
+  compressedSize: { width: number; height: number };
+}
+
+export interface MediaHub extends MediaControls {
+  serviceFor(pageId: string): MediaService;
+}
+
+export function createMediaHub(files: MemoryFileSystem): MediaHub {
+  const events: MediaEvent[] = [];
+  const captures: (string | Failure)[] = [];
+  const picks: (string[] | Failure)[] = [];
+  const asFailure = <T>(r: T | "cancel" | Failure): T | Failure => (r === "cancel" ? CANCELLED : r);
+  const hub: MediaHub = {
+    events,
+    nextCapture: (r) => void captures.push(asFailure(r)),
+    nextPick: (r) => void picks.push(asFailure(r)),
+    compressedSize: { width: 1080, height: 1440 },
+    serviceFor(pageId) {
+      return {
+        async captureImage(options) {
+          const next = captures.shift() ?? { code: "unscripted", message: "no capture scripted" };
+          events.push({ type: "capture", pageId, filename: options.filename, result: next });
+          if (typeof next !== "string") throw { ...next };
+          let path = next;
+          if (path.endsWith("/") || path === "") path = normalizePath(`${options.filename.endsWith("/") ? options.filename : ""}${Date.now()}.jpg`);
+          path = normalizePath(path);
+          if (!files.isFile(path)) files.writeSync(path, FAKE_JPEG);
+          return path;
+        },
+        async pickImages() {
+          const next = picks.shift() ?? { code: "unscripted", message: "no pick scripted" };
+          events.push({ type: "pick", pageId, result: Array.isArray(next) ? [...next] : next });
+          if (!Array.isArray(next)) throw { ...next };
+          for (const p of next) if (!files.isFile(p)) files.writeSync(p, FAKE_JPEG);
+          return next.map(normalizePath);
+        },
+        async compressImage(options): Promise<CompressResult> {
+          events.push({ type: "compress", pageId, src: options.src, dst: options.dst, quality: options.quality, width: options.width });
+          if (!files.isFile(options.src)) throw { code: "ENOENT", message: `no such file: ${options.src}` } satisfies Failure;
+          if (files.isFile(options.dst) && options.overwrite === false) throw { code: "EEXIST", message: `file exists: ${options.dst}` } satisfies Failure;
+          const bytes = files.readSync(options.src);
+          files.writeSync(options.dst, bytes);
+          return { target: normalizePath(options.dst), size: bytes.byteLength, ...hub.compressedSize };
+        },
+        async saveToAlbum(path) {
+          events.push({ type: "saveToAlbum", pageId, path });
+          if (!files.isFile(path)) throw { code: "ENOENT", message: `no such file: ${path}` } satisfies Failure;
+        },
+        previewImage: (urls, current) => void events.push({ type: "preview", pageId, urls: [...urls], current }),
+        playVideo: (o) => void events.push({ type: "playVideo", pageId, src: o.src, poster: o.poster }),
+      };
+    },
+  };
+  return hub;
+}

@@ -1,0 +1,320 @@
+// Pages recorder: the page stack as plain records. Every operation is logged
+// in order; named-function calls reach the target page's exposed functions as
+// a later task; callbacks of closed pages are dropped.
+
+import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, PagesService } from "../api";
+import { log } from "../../core/log";
+import { clone } from "./clone";
+
+export type CallOutcome = "queued" | "ran" | "failed" | "unknown-page" | "unknown-name" | "dropped";
+
+export type PageRecordEvent =
+  | { type: "create"; by: string; pageId: string; url: string; style?: PageStyle; extras: Extras }
+  | { type: "open"; by: string; pageId: string; url: string; style?: PageStyle; extras: Extras; animation?: PageAnimation; reused: boolean }
+  | { type: "show"; by: string; pageId: string; animation?: PageAnimation; duration?: number }
+  | { type: "hide"; by: string; pageId: string; animation?: PageAnimation }
+  | { type: "close"; by: string; pageId: string; animation?: PageAnimation }
+  | { type: "append"; by: string; pageId: string; childId: string }
+  | { type: "setStyle"; by: string; pageId: string; style: PageStyle }
+  | { type: "call"; by: string; pageId: string; name: string; args: unknown[]; outcome: CallOutcome }
+  | { type: "back"; by: string; pageId: string; handled: "override" | "closed" | "waiting" | "none" };
+
+type AnyFn = (...args: never[]) => unknown;
+
+interface PageRecord {
+  id: string;
+  url: string;
+  extras: Extras;
+  openerId: string | null;
+  parentId: string | null;
+  visible: boolean;
+  style: PageStyle;
+  alive: boolean;
+  shownAt: number;
+  exposed: Map<string, AnyFn>;
+  back: (() => void) | null;
+}
+
+interface Listener {
+  event: PageEvent;
+  target: string;
+  owner: string;
+  handler: (pageId: string) => void;
+}
+
+export interface PagesRecorder {
+  readonly events: PageRecordEvent[];
+  of<T extends PageRecordEvent["type"]>(type: T): Extract<PageRecordEvent, { type: T }>[];
+  /** A live page's info, or null. */
+  find(id: string): PageInfo | null;
+  /** Ids of the live pages in creation order. */
+  live(): string[];
+  isAlive(id: string): boolean;
+  /** The topmost visible page without a parent. */
+  top(): PageInfo | null;
+  /** Names a live page has exposed. */
+  exposed(id: string): string[];
+  /** Presses the back key: the waiting dialog first, then the top page's override, else it closes. */
+  back(): void;
+  /** Fires a page event (e.g. "doubletap") on a page. */
+  fire(event: PageEvent, pageId: string): void;
+  /** Resolves once every queued named-function call has run. */
+  flush(): Promise<void>;
+}
+
+export interface PagesHub extends PagesRecorder {
+  serviceFor(pageId: string): PagesService;
+  /** Makes sure a page exists for a runtime asked by id. */
+  ensure(pageId: string): void;
+  onClosed(fn: (pageId: string) => void): void;
+}
+
+export function createPagesHub(launchId: string, launchUrl: string, waitingBack: () => "waiting" | null): PagesHub {
+  const pages = new Map<string, PageRecord>();
+  const events: PageRecordEvent[] = [];
+  const listeners: Listener[] = [];
+  const closedHooks: ((pageId: string) => void)[] = [];
+  let clock = 0;
+  let pendingCalls = 0;
+  const idle: (() => void)[] = [];
+
+  const info = (p: PageRecord): PageInfo => ({
+    id: p.id,
+    url: p.url,
+    extras: clone(p.extras),
+    openerId: p.openerId,
+    parentId: p.parentId,
+    visible: p.visible,
+  });
+
+  const add = (id: string, url: string, by: string | null, style?: PageStyle, extras?: Extras): PageRecord => {
+    const p: PageRecord = {
+      id,
+      url,
+      extras: clone(extras ?? {}),
+      openerId: by,
+      parentId: null,
+      visible: false,
+      style: { ...(style ?? {}) },
+      alive: true,
+      shownAt: 0,
+      exposed: new Map(),
+      back: null,
+    };
+    pages.set(id, p);
+    return p;
+  };
+
+  const emit = (event: PageEvent, pageId: string) => {
+    for (const l of [...listeners]) {
+      if (l.event !== event || l.target !== pageId) continue;
+      if (!pages.get(l.owner)?.alive) continue;
+      try {
+        l.handler(pageId);
+      } catch (e) {
+        log.error("page event handler failed: ", String(e));
+      }
+    }
+  };
+
+  const show = (p: PageRecord) => {
+    p.visible = true;
+    p.shownAt = ++clock;
+    emit("show", p.id);
+  };
+
+  const close = (id: string, by: string, animation?: PageAnimation) => {
+    const p = pages.get(id);
+    if (!p || !p.alive) return;
+    for (const child of [...pages.values()]) if (child.parentId === id && child.alive) close(child.id, by);
+    events.push({ type: "close", by, pageId: id, animation });
+    emit("close", id);
+    p.alive = false;
+    p.visible = false;
+    p.exposed.clear();
+    pages.delete(id);
+    for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i].owner === id) listeners.splice(i, 1);
+    for (const hook of closedHooks) hook(id);
+  };
+
+  const settleIdle = () => {
+    if (pendingCalls === 0) for (const r of idle.splice(0)) r();
+  };
+
+  add(launchId, launchUrl, null).visible = true;
+  pages.get(launchId)!.shownAt = ++clock;
+
+  const top = (): PageRecord | null => {
+    let best: PageRecord | null = null;
+    for (const p of pages.values()) if (p.alive && p.visible && p.parentId === null && (!best || p.shownAt > best.shownAt)) best = p;
+    return best;
+  };
+
+  const hub: PagesHub = {
+    events,
+    of: <T extends PageRecordEvent["type"]>(type: T) =>
+      events.filter((e): e is Extract<PageRecordEvent, { type: T }> => e.type === type),
+    find: (id) => {
+      const p = pages.get(id);
+      return p && p.alive ? info(p) : null;
+    },
+    live: () => [...pages.keys()],
+    isAlive: (id) => pages.get(id)?.alive === true,
+    top: () => {
+      const p = top();
+      return p ? info(p) : null;
+    },
+    exposed: (id) => [...(pages.get(id)?.exposed.keys() ?? [])],
+    back() {
+      const t = top();
+      const by = t?.id ?? launchId;
+      if (waitingBack() === "waiting") {
+        events.push({ type: "back", by, pageId: by, handled: "waiting" });
+        return;
+      }
+      if (!t) return;
+      if (t.back) {
+        events.push({ type: "back", by, pageId: t.id, handled: "override" });
+        t.back();
+      } else if (t.id !== launchId) {
+        events.push({ type: "back", by, pageId: t.id, handled: "closed" });
+        close(t.id, t.id, "auto");
+      } else events.push({ type: "back", by, pageId: t.id, handled: "none" });
+    },
+    fire: (event, pageId) => emit(event, pageId),
+    flush: () =>
+      new Promise<void>((resolve) => {
+        // One macrotask first, so calls queued by the calls just run are counted.
+        setTimeout(() => {
+          if (pendingCalls === 0) resolve();
+          else idle.push(resolve);
+        }, 0);
+      }),
+    ensure(pageId) {
+      if (!pages.has(pageId)) show(add(pageId, pageId, null));
+    },
+    onClosed: (fn) => void closedHooks.push(fn),
+    serviceFor(self) {
+      const me = (): PageRecord | undefined => pages.get(self);
+      return {
+        create(url, id, style, extras) {
+          const existing = pages.get(id);
+          if (existing?.alive) return info(existing);
+          const p = add(id, url, self, style, extras);
+          events.push({ type: "create", by: self, pageId: id, url, style: style && { ...style }, extras: clone(extras ?? {}) });
+          return info(p);
+        },
+        open(url, id, options) {
+          const existing = pages.get(id);
+          const reused = existing?.alive === true;
+          const p = reused ? existing! : add(id, url, self, options?.style, options?.extras);
+          events.push({
+            type: "open",
+            by: self,
+            pageId: id,
+            url,
+            style: options?.style && { ...options.style },
+            extras: clone(options?.extras ?? {}),
+            animation: options?.animation,
+            reused,
+          });
+          show(p);
+          return info(p);
+        },
+        async show(id, animation, duration) {
+          const p = pages.get(id);
+          events.push({ type: "show", by: self, pageId: id, animation, duration });
+          if (p?.alive) show(p);
+        },
+        hide(id, animation) {
+          const p = pages.get(id);
+          events.push({ type: "hide", by: self, pageId: id, animation });
+          if (p?.alive && p.visible) {
+            p.visible = false;
+            emit("hide", id);
+          }
+        },
+        close: (id, animation) => close(id, self, animation),
+        append(parentId, childId) {
+          events.push({ type: "append", by: self, pageId: parentId, childId });
+          const child = pages.get(childId);
+          if (child?.alive && pages.get(parentId)?.alive) child.parentId = parentId;
+        },
+        setStyle(id, style) {
+          events.push({ type: "setStyle", by: self, pageId: id, style: { ...style } });
+          const p = pages.get(id);
+          if (p) p.style = { ...p.style, ...style };
+        },
+        find: (id) => hub.find(id),
+        current() {
+          const p = me();
+          return p ? info(p) : { id: self, url: self, extras: {}, openerId: null, parentId: null, visible: false };
+        },
+        opener() {
+          const o = me()?.openerId;
+          return o ? hub.find(o) : null;
+        },
+        all: () => [...pages.values()].filter((p) => p.alive).map(info),
+        launchId: () => launchId,
+        call(pageId, name, ...args) {
+          const e: Extract<PageRecordEvent, { type: "call" }> = { type: "call", by: self, pageId, name, args: clone(args), outcome: "queued" };
+          events.push(e);
+          const target = pages.get(pageId);
+          if (!target?.alive) {
+            e.outcome = "unknown-page";
+            log.info("call to unknown page ignored: ", pageId, ".", name);
+            return;
+          }
+          const sent = clone(args);
+          pendingCalls++;
+          setTimeout(() => {
+            try {
+              const t = pages.get(pageId);
+              if (t !== target || !t.alive) {
+                e.outcome = "dropped";
+                return;
+              }
+              const fn = t.exposed.get(name);
+              if (!fn) {
+                e.outcome = "unknown-name";
+                log.info("call of unknown function ignored: ", pageId, ".", name);
+                return;
+              }
+              try {
+                const r = (fn as (...a: unknown[]) => unknown)(...sent);
+                e.outcome = "ran";
+                if (r && typeof (r as Promise<unknown>).then === "function")
+                  (r as Promise<unknown>).then(undefined, (err) => log.error("called function failed: ", pageId, ".", name, " ", String(err)));
+              } catch (err) {
+                e.outcome = "failed";
+                log.error("called function failed: ", pageId, ".", name, " ", String(err));
+              }
+            } finally {
+              pendingCalls--;
+              settleIdle();
+            }
+          }, 0);
+        },
+        expose(fns) {
+          const p = me();
+          if (!p) return;
+          for (const [k, fn] of Object.entries(fns)) p.exposed.set(k, fn);
+        },
+        onBack(handler) {
+          const p = me();
+          if (p) p.back = handler;
+        },
+        on(event, handler, pageId) {
+          const l: Listener = { event, target: pageId ?? self, owner: self, handler };
+          listeners.push(l);
+          return (): void => {
+            const i = listeners.indexOf(l);
+            if (i >= 0) listeners.splice(i, 1);
+          };
+        },
+      };
+    },
+  };
+  return hub;
+}
+

@@ -1,0 +1,113 @@
+import busboy from "busboy";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TaskProgress, UploadCompletion, UploadOptions } from "../api";
+import { createMemoryHost, type MemoryHost } from "./index";
+import { refusedUrl, startTestServer, type TestServer } from "./testServer";
+
+interface PartSeen {
+  key: string;
+  filename?: string;
+  type?: string;
+  value: string;
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  server.handle("/upload", (req, res, body) => {
+    const parts: PartSeen[] = [];
+    const bb = busboy({ headers: req.headers });
+    bb.on("file", (key, stream, info) => {
+      const part: PartSeen = { key, filename: info.filename, type: info.mimeType, value: "" };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on("data", (c: Buffer) => chunks.push(c));
+      stream.on("end", () => (part.value = Buffer.concat(chunks).toString()));
+    });
+    bb.on("field", (key, value) => parts.push({ key, value }));
+    bb.on("close", () => res.end(JSON.stringify({ status: 1, parts })));
+    bb.end(body);
+  });
+  server.handle("/fail", (_q, res) => {
+    res.statusCode = 500;
+    res.end("server error");
+  });
+  server.handle("/hang", () => {});
+});
+afterAll(() => server.close());
+
+function upload(host: MemoryHost, url: string, options: UploadOptions, build: (t: ReturnType<MemoryHost["runtime"]>["uploader"] extends { createUpload(...a: never[]): infer T } ? T : never) => void) {
+  const progress: TaskProgress[] = [];
+  return new Promise<{ done: UploadCompletion; progress: TaskProgress[] }>((resolve) => {
+    const task = host.runtime().uploader.createUpload(url, options, (done) => resolve({ done, progress }));
+    task.onProgress((p) => progress.push(p));
+    build(task);
+    task.start();
+  });
+}
+
+describe("memory uploader", () => {
+  it("posts files from the in-memory files and text parts in the order added", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    host.files.writeSync("_doc/camera/a.jpg", "JPEGDATA");
+    host.files.writeSync("_doc/video/v.mp4", "MP4DATA");
+    const { done, progress } = await upload(host, "/upload", { blocksize: 64 }, (t) => {
+      t.addFile("_doc/camera/a.jpg", "pic@8@20240101120000@1.5|2.5@1");
+      t.addFile("_doc/video/v.mp4", "video@0@20240101120001@|@4");
+      t.addData("ear_tag", "0123456789");
+      t.addData("upload_photo_count", "2");
+    });
+    expect(done).toMatchObject({ hasTask: true, status: 200 });
+    expect(done.failure).toBeUndefined();
+    expect(JSON.parse(done.responseText).parts).toEqual([
+      { key: "pic@8@20240101120000@1.5|2.5@1", filename: "a.jpg", type: "image/jpeg", value: "JPEGDATA" },
+      { key: "video@0@20240101120001@|@4", filename: "v.mp4", type: "video/mp4", value: "MP4DATA" },
+      { key: "ear_tag", value: "0123456789" },
+      { key: "upload_photo_count", value: "2" },
+    ]);
+    expect(progress[0].state).toBe(0);
+    const last = progress[progress.length - 1];
+    expect(last.state).toBe(4);
+    expect(last.doneSize).toBe(last.totalSize);
+    expect(last.totalSize).toBe(server.received[server.received.length - 1].body.length);
+    const transferring = progress.filter((p) => p.state === 3);
+    expect(transferring.length).toBeGreaterThan(1);
+    expect(transferring.every((p, i) => i === 0 || p.doneSize > transferring[i - 1].doneSize)).toBe(true);
+  });
+
+  it("fails the task at start when a file is missing, and sends nothing", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const before = server.received.length;
+    const { done } = await upload(host, "/upload", {}, (t) => t.addFile("_doc/camera/missing.jpg", "k"));
+    expect(done).toMatchObject({ hasTask: true, status: 0, responseText: "", failure: { code: "file" } });
+    expect(server.received.length).toBe(before);
+  });
+
+  it.each([
+    ["an HTTP error with its status and text", "/fail", {}, { status: 500, responseText: "server error" }],
+    ["a stall when no byte moves", "/hang", { stallTimeoutMs: 200 }, { status: 0, failure: { code: "stall" } }],
+    ["a time-out", "/hang", { timeout: 0.3 }, { status: 0, failure: { code: "timeout" } }],
+  ])("completes with %s", async (_n, path, options: UploadOptions, expected) => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const { done } = await upload(host, path, options, (t) => t.addData("a", "1"));
+    expect(done).toMatchObject({ hasTask: true, ...expected });
+  });
+
+  it("completes with no status when nothing listens, after the retries", async () => {
+    const host = createMemoryHost();
+    const { done } = await upload(host, `${await refusedUrl()}/upload`, { retry: 1 }, (t) => t.addData("a", "1"));
+    expect(done).toMatchObject({ hasTask: true, status: 0, failure: { code: "null" } });
+  });
+
+  it("drops the completion of a page that has closed", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const rt = host.runtime("form");
+    let called = false;
+    const task = rt.uploader.createUpload("/upload", {}, () => (called = true));
+    task.addData("a", "1");
+    task.start();
+    host.runtime().pages.close("form");
+    await new Promise((r) => setTimeout(r, 200));
+    expect(called).toBe(false);
+  });
+});

@@ -1,0 +1,183 @@
+// Multipart uploads over real fetch. The body is built from the in-memory
+// files and streamed in blocks, so progress and stalls are measured as the
+// connection takes the bytes.
+
+import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
+import type { MemoryFileSystem } from "./files";
+
+export interface UploaderDeps {
+  appOrigin: string;
+  files: MemoryFileSystem;
+  offline?: () => boolean;
+  /** Callbacks are dropped once the page is closed. */
+  alive: () => boolean;
+  fetch?: typeof fetch;
+  nextId: () => string;
+}
+
+type Part = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
+
+const TYPES: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  mp4: "video/mp4",
+  zip: "application/zip",
+  txt: "text/plain",
+  json: "application/json",
+};
+
+export function contentTypeOf(path: string): string {
+  const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
+  return TYPES[ext] ?? "application/octet-stream";
+}
+
+const DEFAULT_BLOCK = 64 * 1024;
+
+export function createMemoryUploader(deps: UploaderDeps): UploaderService {
+  return {
+    createUpload(url, options, onComplete) {
+      return createTask(url, { ...options }, onComplete, deps);
+    },
+  };
+}
+
+function createTask(url: string, options: UploadOptions, onComplete: (c: UploadCompletion) => void, deps: UploaderDeps): UploadTask {
+  const parts: Part[] = [];
+  const progress: ((p: TaskProgress) => void)[] = [];
+  let started = false;
+  let finished = false;
+  let controller: AbortController | null = null;
+  let aborted = false;
+
+  const report = (p: TaskProgress) => {
+    if (!deps.alive() || aborted) return;
+    for (const h of progress) h({ ...p });
+  };
+  const complete = (c: UploadCompletion) => {
+    if (finished) return;
+    finished = true;
+    if (!deps.alive() || aborted) return;
+    onComplete(structuredClone(c));
+  };
+  const failed = (failure: Failure, status = 0, responseText = ""): UploadCompletion => ({ hasTask: true, status, responseText, failure });
+
+  const attempt = async (body: Uint8Array, contentType: string): Promise<UploadCompletion> => {
+    const total = body.byteLength;
+    const block = options.blocksize && options.blocksize > 0 ? options.blocksize : DEFAULT_BLOCK;
+    controller = new AbortController();
+    const ctl = controller;
+    let why: "timeout" | "stall" | null = null;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const armStall = () => {
+      if (!options.stallTimeoutMs || options.stallTimeoutMs <= 0) return;
+      if (stallTimer) clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        why = "stall";
+        ctl.abort();
+      }, options.stallTimeoutMs);
+    };
+    const overall =
+      options.timeout && options.timeout > 0
+        ? setTimeout(() => {
+            why = "timeout";
+            ctl.abort();
+          }, options.timeout * 1000)
+        : undefined;
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent >= total) {
+          c.close();
+          return;
+        }
+        const chunk = body.subarray(sent, Math.min(total, sent + block));
+        sent += chunk.byteLength;
+        armStall();
+        report({ state: 3, doneSize: sent, totalSize: total });
+        c.enqueue(chunk);
+      },
+    });
+    try {
+      report({ state: 1, doneSize: 0, totalSize: total });
+      armStall();
+      report({ state: 2, doneSize: 0, totalSize: total });
+      const init: RequestInit & { duplex: "half" } = {
+        method: "POST",
+        headers: { "Content-Type": contentType },
+        body: stream,
+        signal: ctl.signal,
+        duplex: "half",
+      };
+      const response = await (deps.fetch ?? fetch)(new URL(url, deps.appOrigin || undefined).toString(), init);
+      armStall();
+      const text = await response.text();
+      report({ state: 4, doneSize: total, totalSize: total });
+      return { hasTask: true, status: response.status, responseText: text };
+    } catch (e) {
+      if (why === "stall") return failed({ code: "stall", message: `no byte moved for ${options.stallTimeoutMs} ms` });
+      if (why === "timeout") return failed({ code: "timeout", message: `no answer within ${options.timeout} s` });
+      if (aborted) return failed({ code: "abort", message: "aborted" });
+      const message = e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e);
+      return failed({ code: "null", message });
+    } finally {
+      if (stallTimer) clearTimeout(stallTimer);
+      if (overall) clearTimeout(overall);
+    }
+  };
+
+  const run = async () => {
+    report({ state: 0, doneSize: 0, totalSize: 0 });
+    if (deps.offline?.()) return complete(failed({ code: "null", message: "no network" }));
+    const form = new FormData();
+    for (const part of parts) {
+      if (part.kind === "data") {
+        form.append(part.key, part.value);
+        continue;
+      }
+      if (!deps.files.isFile(part.path)) {
+        return complete(failed({ code: "file", message: `cannot read file: ${part.path}` }));
+      }
+      const bytes = deps.files.readSync(part.path);
+      const name = part.path.slice(part.path.lastIndexOf("/") + 1);
+      form.append(part.key, new Blob([bytes], { type: contentTypeOf(part.path) }), name);
+    }
+    const request = new Request("http://form.invalid/", { method: "POST", body: form });
+    const contentType = request.headers.get("content-type") ?? "multipart/form-data";
+    const body = new Uint8Array(await request.arrayBuffer());
+    const tries = 1 + Math.max(0, options.retry ?? 0);
+    let last: UploadCompletion = failed({ code: "null", message: "not sent" });
+    for (let i = 0; i < tries && !aborted; i++) {
+      if (i > 0 && options.retryInterval) await new Promise((r) => setTimeout(r, options.retryInterval! * 1000));
+      last = await attempt(body, contentType);
+      // Retry only when no server answered.
+      if (last.status !== 0 || last.failure?.code === "abort") break;
+    }
+    complete(last);
+  };
+
+  const id = deps.nextId();
+  return {
+    id,
+    addFile(path, key) {
+      if (!started) parts.push({ kind: "file", key, path });
+    },
+    addData(key, value) {
+      if (!started) parts.push({ kind: "data", key, value: String(value) });
+    },
+    onProgress(handler) {
+      progress.push(handler);
+    },
+    start() {
+      if (started) return;
+      started = true;
+      void run();
+    },
+    abort() {
+      aborted = true;
+      controller?.abort();
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { createSqlExecutor, type SqlExecutor } from "./executor";
+import { loadSqlite } from "./node";
+import type { SqlReply, SqlRequest } from "./protocol";
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await loadSqlite();
+});
+
+function fresh(): SqlExecutor {
+  const ex = createSqlExecutor(sqlite3);
+  ok(ex.run({ op: "open", db: "TAVU", path: "_doc/db/tavu.db" }));
+  ok(ex.run({ op: "exec", db: "TAVU", sql: 'CREATE TABLE "t" ("ear" TEXT, "user" INT, "note")' }));
+  return ex;
+}
+
+function ok<T>(reply: SqlReply): T {
+  if (!reply.ok) throw new Error(JSON.stringify(reply.failure));
+  return reply.result as T;
+}
+
+const rows = (ex: SqlExecutor, sql = 'SELECT * FROM "t" ORDER BY rowid', params?: (string | number | null)[]) =>
+  ok<Record<string, unknown>[]>(ex.run({ op: "select", db: "TAVU", sql, params }));
+
+describe("SQL executor", () => {
+  it.each([
+    ["single and double quotes", `it's "quoted" ''`],
+    ["a statement as text", `x'); DROP TABLE "t"; --`],
+    ["unicode", "牛只登记：一号"],
+    ["empty text", ""],
+  ])("binds %s and reads them back exactly", (_name, value) => {
+    const ex = fresh();
+    expect(ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear","user","note") VALUES (?,?,?)', params: [value, 12, null] }))).toEqual({ changes: 1 });
+    const got = rows(ex, 'SELECT * FROM "t" WHERE "ear" = ?', [value]);
+    expect(got).toEqual([{ ear: value, user: 12, note: null }]);
+    expect(Object.getPrototypeOf(got[0])).toBe(Object.prototype);
+    expect(rows(ex, "SELECT name FROM sqlite_master WHERE type='table'")).toEqual([{ name: "t" }]);
+  });
+
+  it("matches a number parameter against rows stored with that number", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear","user") VALUES (?,?)', params: ["0000000001", 12] }));
+    expect(rows(ex, 'SELECT "ear" FROM "t" WHERE "user" = ?', [12])).toEqual([{ ear: "0000000001" }]);
+    expect(rows(ex, 'SELECT "ear" FROM "t" WHERE "user" = ?', [13])).toEqual([]);
+  });
+
+  it("rejects a failing statement with a plain record and changes nothing", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["a"] }));
+    const reply = ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear","nope") VALUES (?,?)', params: ["b", 1] });
+    expect(reply.ok).toBe(false);
+    if (reply.ok) return;
+    expect(reply.failure).toEqual({ code: 1, message: expect.stringContaining("no column named nope") });
+    expect(Object.getPrototypeOf(reply.failure)).toBe(Object.prototype);
+    expect(structuredClone(reply)).toEqual(reply);
+    expect(rows(ex)).toEqual([{ ear: "a", user: null, note: null }]);
+  });
+
+  it("fails plainly on a name that is not open, and re-opening an open name keeps it usable", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["kept"] }));
+    ok(ex.run({ op: "open", db: "TAVU", path: "_doc/db/tavu.db" }));
+    expect(rows(ex)).toHaveLength(1);
+    const r = ex.run({ op: "select", db: "OTHER", sql: "SELECT 1" });
+    expect(r).toMatchObject({ ok: false, failure: { code: 21 } });
+    ok(ex.run({ op: "close", db: "TAVU" }));
+    expect(ex.isOpen("TAVU")).toBe(false);
+  });
+
+  it("reports whether a transaction is open after each request", () => {
+    const ex = fresh();
+    const seq: SqlRequest[] = [
+      { op: "begin", db: "TAVU" },
+      { op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["x"] },
+      { op: "rollback", db: "TAVU" },
+    ];
+    expect(seq.map((r) => ex.run(r).inTransaction)).toEqual([true, true, false]);
+    expect(rows(ex)).toEqual([]);
+    expect(ex.run({ op: "commit", db: "TAVU" })).toMatchObject({ ok: false, inTransaction: false });
+  });
+
+  it("runs a batch of select-then-update-or-insert steps in one transaction", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear","note") VALUES (?,?)', params: ["e1", "old"] }));
+    const step = (ear: string) => ({
+      sql: 'SELECT 1 FROM "t" WHERE "ear" = ?',
+      params: [ear],
+      ifRows: { sql: 'UPDATE "t" SET "note" = ? WHERE "ear" = ?', params: ["new", ear] },
+      ifEmpty: { sql: 'INSERT INTO "t" ("ear","note") VALUES (?,?)', params: [ear, "new"] },
+    });
+    const result = ok(ex.run({ op: "batch", db: "TAVU", transaction: true, steps: ["e1", "e2", "e3"].map(step) }));
+    expect(result).toEqual({ statements: 6, changes: 3, rows: 1 });
+    expect(rows(ex, 'SELECT "ear","note" FROM "t" ORDER BY "ear"')).toEqual([
+      { ear: "e1", note: "new" },
+      { ear: "e2", note: "new" },
+      { ear: "e3", note: "new" },
+    ]);
+  });
+
+  it("rolls a failing batch back whole", () => {
+    const ex = fresh();
+    const reply = ex.run({
+      op: "batch",
+      db: "TAVU",
+      transaction: true,
+      steps: [
+        { sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["a"] },
+        { sql: 'INSERT INTO "t" ("bad") VALUES (?)', params: ["b"] },
+      ],
+    });
+    expect(reply).toMatchObject({ ok: false, inTransaction: false, failure: { message: expect.stringMatching(/^step 1: /) } });
+    expect(rows(ex)).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 // page stack, the dialogs and every service, and binds a runtime to each page
 // that registers its window.
 import "./host.css";
-import type { DownloaderService, FilesService, PagesService, Runtime, SqliteService, UploaderService } from "../api";
+import type { DeviceService, DownloaderService, FilesService, PagesService, Runtime, SqliteService, UploaderService } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
 import { pageEntry } from "../../pages";
 import { log } from "../../core/log";
@@ -10,14 +10,10 @@ import { bindForPage } from "./bind";
 import { createCrypto } from "./crypto";
 import { appManifest, createDevice } from "./device";
 import { createDialogs } from "./dialogs";
-import { createGeolocation } from "./geolocation";
 import { createHttp } from "./http";
-import { createInstaller } from "./installer";
-import { createIntents } from "./intents";
-import { createIpLookup } from "./iplookup";
-import { createMedia } from "./media";
+import { createHostMedia } from "./media/index";
+import { withOs } from "../shared/device-info";
 import { PageManager } from "./pages";
-import { createPush } from "./push";
 import { createHostValues, createStorage } from "./storage";
 import { rejectUnsupported } from "./unsupported";
 
@@ -71,22 +67,34 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
     const screen = div("closed-screen", phone);
     screen.textContent = "应用已退出";
   };
-  const device = createDevice(values, { restart: () => location.reload(), quit, closeSplash });
+  const baseDevice = createDevice(values, { restart: () => location.reload(), quit, closeSplash });
+  const files = services.files ?? filesUnsupported();
+  const m = createHostMedia({
+    files,
+    kv: { getItem: (k) => values.get(k), setItem: (k, v) => values.set(k, v) },
+    mount: () => phone,
+    appOrigin: location.origin,
+  });
+  // The OS override (the "os" query of the host address, else the build setting) wins over the user agent.
+  const os = m.osOverride();
+  const device: DeviceService = os
+    ? { ...baseDevice, osName: () => os, getInfo: async () => withOs(await baseDevice.getInfo(), os) }
+    : baseDevice;
   const shared = {
     dialogs,
     storage,
     http,
     uploader: services.uploader ?? { createUpload: () => { throw new Error("uploads are not available"); } },
     downloader: services.downloader ?? { createDownload: () => { throw new Error("downloads are not available"); } },
-    installer: createInstaller(),
-    files: services.files ?? filesUnsupported(),
-    media: createMedia(),
-    geolocation: createGeolocation(),
-    push: createPush(device),
+    installer: m.installer,
+    files,
+    media: m.media,
+    geolocation: m.geolocation,
+    push: m.push.service(),
     device,
-    intents: createIntents(),
+    intents: m.intents,
     crypto: createCrypto(),
-    ipLookup: createIpLookup(),
+    ipLookup: m.ipLookup,
     clock: { now: () => Date.now() },
   };
 

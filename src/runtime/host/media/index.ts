@@ -1,10 +1,10 @@
-// The media, position, recorder, intents, push, install, IP lookup and device
-// description services of the browser host, built from the host's file system
+// The media, position, recorder, intents, push, install and IP lookup
+// services of the browser host, and its OS override, built from the host's file system
 // and key-value store.
 
-import type { CompressOptions, DeviceInfo, FilesService, GalleryOptions, GeolocationService, InstallerService, IntentsService, IpLookupService, MediaService } from "../../api";
+import type { CompressOptions, FilesService, GalleryOptions, GeolocationService, InstallerService, IntentsService, IpLookupService, MediaService } from "../../api";
 import { settings } from "../../../settings";
-import { deviceInfo, normaliseOs, parseUserAgent, type OsName } from "../../shared/device-info";
+import { normaliseOs, type OsName } from "../../shared/device-info";
 import { createInstaller } from "../../shared/installer";
 import { activityKey, createIntents, type ActivityHandler } from "../../shared/intents";
 import { createIpLookup } from "../../shared/iplookup";
@@ -17,7 +17,7 @@ import { captureImage } from "./camera";
 import { compressImage } from "./compress";
 import { pickImages } from "./gallery";
 import { createGeolocation } from "./geolocation";
-import { createBrowserPush, setAppBadge } from "./push";
+import { createBrowserPush } from "./push";
 import { recorderActivity } from "./recorder-activity";
 import { playVideo, previewImage } from "./viewers";
 
@@ -39,9 +39,8 @@ export interface HostMedia {
   installer: InstallerService;
   ipLookup: IpLookupService;
   packages: PackageRegistry;
-  deviceInfo(): Promise<DeviceInfo>;
-  osName(): OsName;
-  setBadge(n: number): void;
+  /** The OS the runtime must report instead of the user agent's, or null. */
+  osOverride(): OsName | null;
 }
 
 function overrideOf(deps: HostMediaDeps): OsName | null {
@@ -57,7 +56,6 @@ export function createHostMedia(deps: HostMediaDeps): HostMedia {
     [activityKey(RECORDER_PACKAGE, RECORDER_ACTIVITY), recorderActivity({ files: deps.files, mount: deps.mount })],
   ]);
   const os = overrideOf(deps);
-  const ua = typeof navigator !== "undefined" ? navigator.userAgent : "";
 
   const media: MediaService = {
     captureImage: (o) => captureImage({ files: deps.files, mount: deps.mount, mediaDevices: navigator.mediaDevices, now }, o),
@@ -76,8 +74,6 @@ export function createHostMedia(deps: HostMediaDeps): HostMedia {
     installer: createInstaller({ files: deps.files, packages, handToBrowser: (p, name) => downloadFile(doc(), deps.files, p, name) }),
     ipLookup: createIpLookup({ url: settings.ipLookupUrl, appOrigin: deps.appOrigin, fetch: (...a) => fetch(...a) }),
     packages,
-    deviceInfo: async () => deviceInfo(deps.kv, ua, os),
-    osName: () => parseUserAgent(ua, os).osName,
-    setBadge: (n) => setAppBadge(navigator, n),
+    osOverride: () => os,
   };
 }

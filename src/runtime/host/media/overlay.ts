@@ -1,9 +1,10 @@
-// Full-screen layers of the host (camera, preview, video, recorder) above every page.
+// Full-screen layers of the host (camera, preview, video, recorder) above every
+// page of the phone frame, below the dialogs.
 
 const STYLE_ID = "rt-media-style";
 
 const CSS = `
-.rt-layer{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font:15px/1.4 system-ui,sans-serif}
+.rt-layer{position:absolute;inset:0;z-index:99000;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font:15px/1.4 system-ui,sans-serif}
 .rt-layer.rt-dim{background:rgba(0,0,0,.6)}
 .rt-layer video.rt-live{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000}
 .rt-bar{position:absolute;left:0;right:0;bottom:0;display:flex;align-items:center;justify-content:space-around;padding:18px 12px calc(18px + env(safe-area-inset-bottom));background:linear-gradient(transparent,rgba(0,0,0,.7))}

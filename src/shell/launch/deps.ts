@@ -1,17 +1,14 @@
 // What the launch page uses of the client core; main.ts builds it over the runtime.
 import type { App } from "../../core/app";
 import type { CallResult } from "../../core/types";
+import type { Sqlite } from "../../core/sqlite";
 import type { AreaRecord } from "./logic";
 
 export interface LaunchAppSy {
   AgreeAppXieYi(callback: (r: CallResult) => void): void;
 }
 
-export interface LaunchSqlite {
-  openDB(name: string, path: string): Promise<unknown>;
-  createTable(name: string, table: string, columns: string[], constraints?: Record<string, string>): Promise<unknown>;
-  executeSql(name: string, sql: string, values: (string | number | null)[]): Promise<unknown>;
-}
+export type LaunchSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
 
 export interface LaunchDeps {
   app: App;

@@ -1,12 +1,11 @@
 // Entry of the launch page.
 import { getRuntime } from "../../runtime/page";
-import { createApp, createAgreementOps, createPageUtils, createStore, judgeIfLHP } from "../../core";
+import { createApp, createAgreementOps, createPageUtils, createSqlite, createStore, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
 import { markReady, mount } from "../../ui";
 import { html } from "lit-html";
 import { pageEntry } from "../../pages";
 import { LaunchPage } from "./page";
-import type { LaunchSqlite } from "./deps";
 
 // The lookup is asked before the page's own script runs; a silent service must not hold start-up.
 const IP_LOOKUP_WAIT_MS = 3000;
@@ -27,7 +26,7 @@ async function main(): Promise<void> {
     {
       app,
       appSy,
-      sqlite: sqliteOf(rt),
+      sqlite: createSqlite(rt),
       provinces: () => store.getProvinceId(),
       checkAppVersion: () => rt.dialogs.closeWaiting(),
       online: () => utils.getNetworkStatus() === 1,
@@ -42,19 +41,6 @@ async function main(): Promise<void> {
   );
   page.start();
   markReady();
-}
-
-function sqliteOf(rt: ReturnType<typeof getRuntime>): LaunchSqlite {
-  const q = (n: string) => `"${n.replace(/"/g, '""')}"`;
-  return {
-    openDB: (name, path) => rt.sqlite.open(name, path),
-    createTable: (name, table, columns, constraints = {}) =>
-      rt.sqlite.exec(
-        name,
-        `CREATE TABLE IF NOT EXISTS ${q(table)} (${columns.map((c) => (constraints[c] ? `${q(c)} ${constraints[c]}` : q(c))).join(", ")})`,
-      ),
-    executeSql: (name, sql, values) => rt.sqlite.exec(name, sql, values),
-  };
 }
 
 void main();

@@ -1,7 +1,14 @@
 // The page registry: every page of the app by its name under pages/ (without
 // ".html"). A page id may be written with or without "pages/"; both lead to the
 // same entry. Add a page here when you add its HTML entry.
-export const pageNames: readonly string[] = ["index"];
+export const pageNames: readonly string[] = [
+  "index",
+  "sy/agreement_title",
+  "index-list-home",
+  "setting",
+  "user-Resetpwd",
+  "cp_detail_info_VADO",
+];
 
 const known = new Set(pageNames);
 

@@ -8,6 +8,7 @@ export interface HeaderOptions {
   onBack?: () => void;
   right?: TemplateResult | typeof nothing;
   id?: string;
+  titleId?: string;
 }
 
 export function header(o: HeaderOptions): TemplateResult {
@@ -15,7 +16,7 @@ export function header(o: HeaderOptions): TemplateResult {
     ${o.onBack
       ? html`<button type="button" class="ui-header__back" aria-label="返回" @click=${o.onBack}>${icon("back")}</button>`
       : nothing}
-    <h1 class="ui-header__title">${o.title}</h1>
+    <h1 class="ui-header__title" id=${o.titleId ?? nothing}>${o.title}</h1>
     <div class="ui-header__right">${o.right ?? nothing}</div>
   </header>`;
 }

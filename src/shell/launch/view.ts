@@ -154,7 +154,7 @@ function roleBar(m: LaunchViewModel, h: LaunchHandlers): TemplateResult {
 }
 
 export function launchTemplate(m: LaunchViewModel, h: LaunchHandlers): TemplateResult {
-  return html`${header({ title: m.title, id: "launch-header" })}
+  return html`${header({ title: m.title, id: "launch-header", titleId: "title" })}
     <main class="launch">
       <section class="launch-loading" id="loading" ?hidden=${m.screen === "login"}>
         <div class="ui-spinner"></div>

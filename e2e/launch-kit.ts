@@ -1,0 +1,155 @@
+// Helpers of the launch-road tests: one stand-in and one Chromium per file,
+// a fresh browser profile per client, host dialogs, stored keys.
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { control, type ControlClient } from "../server/testing";
+import { launchBrowser, launchId, startServer, waitForPage, type StandIn } from "./harness";
+
+export interface Road {
+  server: StandIn;
+  ctl: ControlClient;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startRoad(): Promise<Road> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  return {
+    server,
+    ctl: control(server.url),
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export interface ClientOptions {
+  /** Keys stored before the first start. */
+  storage?: Record<string, string>;
+  /** Start with the network type "none" (the app's files still load). */
+  offline?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface Client {
+  context: BrowserContext;
+  page: Page;
+  appId: string;
+  /** The launch page's frame once its script is ready. */
+  launch(): Promise<Frame>;
+  /** Reloads the host, as a runtime restart does. */
+  restart(): Promise<Frame>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  setOffline(offline: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+const OFFLINE_KEY = "__e2e_offline";
+
+export async function openClient(road: Road, o: ClientOptions = {}): Promise<Client> {
+  const context = await road.browser.newContext({ viewport: o.viewport ?? { width: 390, height: 844 } });
+  await context.addInitScript(
+    ([entries, offline, key]) => {
+      if (window !== window.top) return;
+      if (!sessionStorage.getItem("__e2e_seeded")) {
+        sessionStorage.setItem("__e2e_seeded", "1");
+        for (const [k, v] of Object.entries(entries as Record<string, string>)) localStorage.setItem(k, v);
+        if (offline) localStorage.setItem(key as string, "1");
+      }
+      // Network type "none" without cutting the stand-in off, so the app itself still loads.
+      if (localStorage.getItem(key as string) === "1") Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+    },
+    [o.storage ?? {}, o.offline ?? false, OFFLINE_KEY] as const,
+  );
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  await page.goto(road.server.url + "/");
+  const appId = await launchId(page);
+  const client: Client = {
+    context,
+    page,
+    appId,
+    launch: () => waitForPage(page, appId),
+    restart: async () => {
+      await page.reload();
+      return waitForPage(page, appId);
+    },
+    get: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    set: (key, value) => page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [key, value]),
+    setOffline: async (offline) => {
+      await page.evaluate(([k, off]) => (off ? localStorage.setItem(k as string, "1") : localStorage.removeItem(k as string)), [OFFLINE_KEY, offline] as const);
+    },
+    close: () => context.close(),
+  };
+  await client.launch();
+  return client;
+}
+
+// ---------------------------------------------------------------- host dialogs
+
+export async function toastText(page: Page, timeout = 10000): Promise<string> {
+  const t = page.locator('[data-dialog="toast"]').last();
+  await t.waitFor({ state: "attached", timeout });
+  return (await t.textContent()) ?? "";
+}
+
+/** Waits for a toast with the text. */
+export async function waitToast(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.locator('[data-dialog="toast"]', { hasText: text }).first().waitFor({ state: "attached", timeout });
+}
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/** The topmost alert or confirm. */
+export async function dialog(page: Page, kind: "alert" | "confirm", timeout = 10000): Promise<ShownDialog> {
+  const d = page.locator(`[data-dialog="${kind}"]`).last();
+  await d.waitFor({ state: "attached", timeout });
+  return {
+    title: (await d.locator(".dlg-title").count()) ? ((await d.locator(".dlg-title").textContent()) ?? "") : "",
+    message: (await d.locator(".dlg-message").textContent()) ?? "",
+    buttons: await d.locator(".dlg-button").allTextContents(),
+  };
+}
+
+export async function pressDialog(page: Page, kind: "alert" | "confirm", index = 0): Promise<void> {
+  await page.locator(`[data-dialog="${kind}"]`).last().locator(`.dlg-button[data-index="${index}"]`).click();
+}
+
+export async function waitingShown(page: Page): Promise<boolean> {
+  return (await page.locator('[data-dialog="waiting"]').count()) > 0;
+}
+
+// ---------------------------------------------------------------- the launch page
+
+export async function signIn(launch: Frame, account: string, pwd: string): Promise<void> {
+  await launch.locator("#account").fill(account);
+  await launch.locator("#password").fill(pwd);
+  await launch.locator("#login").click();
+}
+
+export async function visible(frame: Frame, selector: string): Promise<boolean> {
+  return frame.locator(selector).first().isVisible();
+}
+
+/** Waits until the main frame shows with its home tab ready. */
+export async function mainFrame(client: Client): Promise<Frame> {
+  const launch = await client.launch();
+  await launch.locator(".ui-tabbar").waitFor({ state: "visible" });
+  return waitForPage(client.page, "pages/index-list-home");
+}
+
+/** A box of the iframe of a page id, in host pixels. */
+export async function pageBox(page: Page, pageId: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.locator(`iframe[name="${pageId}"]`).boundingBox();
+}
+
+export async function session(client: Client): Promise<Record<string, unknown>> {
+  return JSON.parse((await client.get("$Tolvane_state")) || "{}") as Record<string, unknown>;
+}

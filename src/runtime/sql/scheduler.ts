@@ -54,7 +54,12 @@ interface Job {
 }
 
 const defaultTimers: SchedulerTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  setTimeout: (fn, ms) => {
+    const h = setTimeout(fn, ms);
+    // In Node an idle check must not keep the process alive.
+    (h as unknown as { unref?: () => void }).unref?.();
+    return h;
+  },
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 

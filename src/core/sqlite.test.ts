@@ -29,6 +29,16 @@ describe("sqlite wrapper", () => {
     expect(rows).toEqual([{ content: text }]);
   });
 
+  it("binds condition values, so quotes in them select, update and delete only the matching row", async () => {
+    const tricky = `a' OR '1'='1`;
+    for (const k of ["a", "b", tricky]) await db.insertRow(DB, "cattle_add", ["cow_guid", "userid"], [k, 1]);
+    expect(await db.selectRow(DB, "cattle_add", ["cow_guid"], "cow_guid", tricky)).toEqual([{ cow_guid: tricky }]);
+    await db.updateRow(DB, "cattle_add", ["content"], ["hit"], "cow_guid", tricky);
+    expect(await db.selectRow(DB, "cattle_add", ["cow_guid"], "content", "hit")).toEqual([{ cow_guid: tricky }]);
+    await db.deleteRow(DB, "cattle_add", "cow_guid", tricky);
+    expect(await db.selectRow(DB, "cattle_add", ["cow_guid"])).toEqual([{ cow_guid: "a" }, { cow_guid: "b" }]);
+  });
+
   it("matches a user id passed as a number and a draft key passed as plain text", async () => {
     await db.insertRow(DB, "cattle_add", ["cow_guid", "ear_tag", "userid"], ["k-1", "1500000001", 12]);
     await db.insertRow(DB, "cattle_add", ["cow_guid", "ear_tag", "userid"], ["k-2", "1500000002", 13]);

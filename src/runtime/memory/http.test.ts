@@ -57,4 +57,16 @@ describe("memory http", () => {
     expect(await rt.http.request({ method: "GET", url: "/blank" })).toEqual({ ok: true, status: 200, data: null, text: "" });
     expect(await rt.http.request({ method: "GET", url: "/html", responseType: "text" })).toMatchObject({ ok: true, data: "<html>not json</html>" });
   });
+
+  it("records every exchange, and answers in process while a responder is set", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const rt = host.runtime("home");
+    host.http.respond((req) => (req.url.endsWith("/scripted") ? { ok: false, kind: "timeout", status: 0, text: "", message: "timeout" } : undefined));
+    expect(await rt.http.request({ method: "GET", url: "/scripted" })).toMatchObject({ ok: false, kind: "timeout" });
+    expect(await rt.http.request({ method: "GET", url: "/json" })).toMatchObject({ ok: true, data: { status: 1 } });
+    expect(host.http.requests.map((e) => [e.pageId, e.request.url, e.result?.ok])).toEqual([
+      ["home", "/scripted", false],
+      ["home", "/json", true],
+    ]);
+  });
 });

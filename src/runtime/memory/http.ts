@@ -96,8 +96,44 @@ export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Prom
   }
 }
 
-export function createMemoryHttp(deps: HttpDeps): HttpService {
+export interface HttpExchange {
+  pageId: string;
+  request: HttpRequest;
+  /** Set once the request has settled. */
+  result?: HttpResult;
+}
+
+export type HttpResponder = (req: HttpRequest) => HttpResult | Promise<HttpResult> | undefined;
+
+export interface HttpControls {
+  /** Every request made, in order, with its result once settled. */
+  readonly requests: HttpExchange[];
+  /** Answers requests in process while set; a request it returns nothing for goes to the network. */
+  respond(responder: HttpResponder | null): void;
+}
+
+export interface HttpHub extends HttpControls {
+  serviceFor(pageId: string, deps: HttpDeps): HttpService;
+}
+
+export function createHttpHub(): HttpHub {
+  const requests: HttpExchange[] = [];
+  let responder: HttpResponder | null = null;
   return {
-    request: (req) => performHttpRequest(structuredClone(req), deps),
+    requests,
+    respond: (r) => void (responder = r),
+    serviceFor(pageId, deps) {
+      return {
+        async request(req) {
+          const request = structuredClone(req);
+          const exchange: HttpExchange = { pageId, request: structuredClone(request) };
+          requests.push(exchange);
+          const scripted = responder?.(structuredClone(request));
+          const result = (await scripted) ?? (await performHttpRequest(request, deps));
+          exchange.result = structuredClone(result);
+          return structuredClone(result);
+        },
+      };
+    },
   };
 }

@@ -11,7 +11,7 @@ import { createDialogsHub, type DialogsRecorder } from "./dialogs";
 import { createMemoryDownloader } from "./downloader";
 import { MemoryFileSystem } from "./files";
 import { createGeoHub, type GeoControls } from "./geolocation";
-import { createMemoryHttp } from "./http";
+import { createHttpHub, type HttpControls } from "./http";
 import { createInstallerHub, type InstallerControls } from "./installer";
 import { createIntentsHub, type IntentsControls } from "./intents";
 import { createIpLookupHub, type IpLookupControls } from "./ipLookup";
@@ -20,7 +20,7 @@ import { createPagesHub, type PagesRecorder } from "./pages";
 import { createPushHub, type PushControls } from "./push";
 import { createSqliteHub, type SqliteHub } from "./sqlite";
 import { createMemoryStorage } from "./storage";
-import { createMemoryUploader } from "./uploader";
+import { createMemoryUploader, createUploaderHub, type UploaderControls } from "./uploader";
 
 export { APP_ID } from "../appInfo";
 export type { DialogEvent, DialogsRecorder, ScriptedAnswer, WaitingState } from "./dialogs";
@@ -33,8 +33,10 @@ export type { IntentsControls, StartedActivity } from "./intents";
 export type { InstallerControls } from "./installer";
 export type { IpLookupControls } from "./ipLookup";
 export type { SqliteHub } from "./sqlite";
+export type { UploaderControls, UploadRecord, UploadPart } from "./uploader";
 export { MemoryFileSystem, normalizePath } from "./files";
 export { performHttpRequest, encodeParams } from "./http";
+export type { HttpControls, HttpExchange, HttpResponder } from "./http";
 export { CANCELLED, FAKE_JPEG } from "./media";
 export { NO_POSITION } from "./geolocation";
 
@@ -85,6 +87,10 @@ export interface MemoryHost {
   readonly installer: InstallerControls;
   readonly ipLookup: IpLookupControls;
   readonly sqlite: SqliteHub;
+  /** Requests made, and an optional in-process responder. */
+  readonly http: HttpControls;
+  /** Upload tasks as created, and scripted completions. */
+  readonly uploads: UploaderControls;
   readonly clock: ClockControls;
   /** Resolves once queued named-function calls have run. */
   flush(): Promise<void>;
@@ -121,6 +127,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const intents = createIntentsHub();
   const installer = createInstallerHub(files);
   const ipLookup = createIpLookupHub();
+  const uploads = createUploaderHub();
+  const http = createHttpHub();
   const sqlite = createSqliteHub({ idleTimeoutMs: options.sqlIdleTimeoutMs, timers: options.timers });
   pages.onClosed((id) => sqlite.scheduler.pageClosed(id));
 
@@ -135,8 +143,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       pages: pages.serviceFor(pageId),
       dialogs: dialogs.serviceFor(pageId),
       storage: createMemoryStorage(storage),
-      http: createMemoryHttp({ appOrigin, offline }),
-      uploader: createMemoryUploader({ appOrigin, files, offline, alive, nextId }),
+      http: http.serviceFor(pageId, { appOrigin, offline }),
+      uploader: createMemoryUploader({ hub: uploads, pageId, appOrigin, files, offline, alive, nextId }),
       downloader: createMemoryDownloader({ appOrigin, files, offline, alive, nextId }),
       installer: installer.serviceFor(pageId),
       files: files.service(),
@@ -176,6 +184,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     installer,
     ipLookup,
     sqlite,
+    http,
+    uploads,
     clock,
     flush: () => pages.flush(),
   };

@@ -110,4 +110,30 @@ describe("memory uploader", () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(called).toBe(false);
   });
+
+  it("records every task's parts and can complete one as scripted without sending", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    host.uploads.nextCompletion({ hasTask: false, status: 0 });
+    const before = server.received.length;
+    const { done } = await upload(host, "/upload", { priority: 100, blocksize: 204800 }, (t) => {
+      t.addFile("_doc/camera/a.jpg", "pic@@@@");
+      t.addData("name", "x");
+    });
+    expect(done).toEqual({ hasTask: false, status: 0, responseText: "" });
+    expect(server.received.length).toBe(before);
+    expect(host.uploads.tasks).toEqual([
+      {
+        id: expect.any(String),
+        pageId: host.launchId,
+        url: "/upload",
+        options: { priority: 100, blocksize: 204800 },
+        parts: [
+          { kind: "file", key: "pic@@@@", path: "_doc/camera/a.jpg" },
+          { kind: "data", key: "name", value: "x" },
+        ],
+        started: true,
+        completion: done,
+      },
+    ]);
+  });
 });

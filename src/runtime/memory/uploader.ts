@@ -5,7 +5,44 @@
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
 import type { MemoryFileSystem } from "./files";
 
+export type UploadPart = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
+
+export interface UploadRecord {
+  id: string;
+  pageId: string;
+  url: string;
+  options: UploadOptions;
+  /** Parts in the order added. */
+  parts: UploadPart[];
+  started: boolean;
+  completion?: UploadCompletion;
+}
+
+export interface UploaderControls {
+  /** Every task created, in order. */
+  readonly tasks: UploadRecord[];
+  /** The next task started completes with this instead of sending (e.g. { hasTask: false, status: 0 }). */
+  nextCompletion(c: Partial<UploadCompletion>): void;
+}
+
+export interface UploaderHub extends UploaderControls {
+  /** Scripted completion for the task being started, if any. */
+  takeScripted(): UploadCompletion | undefined;
+}
+
+export function createUploaderHub(): UploaderHub {
+  const tasks: UploadRecord[] = [];
+  const scripted: UploadCompletion[] = [];
+  return {
+    tasks,
+    nextCompletion: (c) => void scripted.push({ hasTask: true, status: 200, responseText: "", ...c }),
+    takeScripted: () => scripted.shift(),
+  };
+}
+
 export interface UploaderDeps {
+  hub: UploaderHub;
+  pageId: string;
   appOrigin: string;
   files: MemoryFileSystem;
   offline?: () => boolean;
@@ -15,7 +52,6 @@ export interface UploaderDeps {
   nextId: () => string;
 }
 
-type Part = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
 
 const TYPES: Record<string, string> = {
   jpg: "image/jpeg",
@@ -45,7 +81,9 @@ export function createMemoryUploader(deps: UploaderDeps): UploaderService {
 }
 
 function createTask(url: string, options: UploadOptions, onComplete: (c: UploadCompletion) => void, deps: UploaderDeps): UploadTask {
-  const parts: Part[] = [];
+  const record: UploadRecord = { id: deps.nextId(), pageId: deps.pageId, url, options: { ...options }, parts: [], started: false };
+  deps.hub.tasks.push(record);
+  const parts = record.parts;
   const progress: ((p: TaskProgress) => void)[] = [];
   let started = false;
   let finished = false;
@@ -59,6 +97,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   const complete = (c: UploadCompletion) => {
     if (finished) return;
     finished = true;
+    record.completion = structuredClone(c);
     if (!deps.alive() || aborted) return;
     onComplete(structuredClone(c));
   };
@@ -130,6 +169,12 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
 
   const run = async () => {
     report({ state: 0, doneSize: 0, totalSize: 0 });
+    const scripted = deps.hub.takeScripted();
+    if (scripted) {
+      await Promise.resolve();
+      if (scripted.status > 0) report({ state: 4, doneSize: 0, totalSize: 0 });
+      return complete(scripted);
+    }
     if (deps.offline?.()) return complete(failed({ code: "null", message: "no network" }));
     const form = new FormData();
     for (const part of parts) {
@@ -158,9 +203,8 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     complete(last);
   };
 
-  const id = deps.nextId();
   return {
-    id,
+    id: record.id,
     addFile(path, key) {
       if (!started) parts.push({ kind: "file", key, path });
     },
@@ -173,6 +217,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     start() {
       if (started) return;
       started = true;
+      record.started = true;
       void run();
     },
     abort() {

@@ -115,3 +115,80 @@ describe("host and pages", () => {
     expect(ids).toEqual([appId]);
   });
 });
+
+describe("the SQLite service", () => {
+  it("keeps a written row across a reload of the host", async () => {
+    const a = await openFromLaunch(app.page, probeUrl, "db-a");
+    await a.evaluate(async () => {
+      const db = window.probe.rt.sqlite;
+      await db.open("TAVU", "_doc/db/tavu.db");
+      await db.exec("TAVU", "CREATE TABLE IF NOT EXISTS smoke (k TEXT, v TEXT)");
+      await db.exec("TAVU", "INSERT INTO smoke (k, v) VALUES (?, ?)", ["1", "牛"]);
+    });
+    await app.page.reload();
+    await waitForPage(app.page, appId);
+    const again = await openFromLaunch(app.page, probeUrl, "db-a");
+    const rows = await again.evaluate(async () => {
+      const db = window.probe.rt.sqlite;
+      await db.open("TAVU", "_doc/db/tavu.db");
+      const rows = await db.select("TAVU", "SELECT k, v FROM smoke");
+      return { rows, realm: rows instanceof Array && rows[0] instanceof Object };
+    });
+    expect(rows).toEqual({ rows: [{ k: "1", v: "牛" }], realm: true });
+  });
+
+  it("keeps another page's row out of a transaction that is rolled back", async () => {
+    const a = await frameOf(app.page, "db-a");
+    const b = await openProbe(a, "db-b");
+    await a.evaluate(async () => {
+      const db = window.probe.rt.sqlite;
+      await db.exec("TAVU", "CREATE TABLE IF NOT EXISTS drafts (who TEXT)");
+      await db.exec("TAVU", "DELETE FROM drafts");
+      await db.transaction("TAVU", "begin");
+      await db.exec("TAVU", "INSERT INTO drafts (who) VALUES ('refresh')");
+    });
+    await b.evaluate(() => {
+      const w = window as unknown as { saved: string };
+      w.saved = "waiting";
+      window.probe.rt.sqlite
+        .exec("TAVU", "INSERT INTO drafts (who) VALUES ('draft')")
+        .then(() => (w.saved = "saved"), (e: { message: string }) => (w.saved = "failed " + e.message));
+    });
+    await app.page.waitForTimeout(300);
+    expect(await b.evaluate(() => (window as unknown as { saved: string }).saved)).toBe("waiting");
+    const after = await a.evaluate(async () => {
+      const db = window.probe.rt.sqlite;
+      await db.transaction("TAVU", "rollback");
+      return db.select("TAVU", "SELECT who FROM drafts");
+    });
+    expect(after).toEqual([{ who: "draft" }]);
+    expect(await b.evaluate(() => (window as unknown as { saved: string }).saved)).toBe("saved");
+  });
+
+  it("rolls back the transaction of a page that closes", async () => {
+    const a = await frameOf(app.page, "db-a");
+    const b = await frameOf(app.page, "db-b");
+    await b.evaluate(async () => {
+      const db = window.probe.rt.sqlite;
+      await db.transaction("TAVU", "begin");
+      await db.exec("TAVU", "INSERT INTO drafts (who) VALUES ('lost')");
+      window.probe.rt.pages.close("db-b");
+    });
+    const rows = await a.evaluate(() => window.probe.rt.sqlite.select("TAVU", "SELECT who FROM drafts ORDER BY who"));
+    expect(rows).toEqual([{ who: "draft" }]);
+  });
+
+  it("rejects a faulty statement with a plain failure", async () => {
+    const a = await frameOf(app.page, "db-a");
+    const r = await a.evaluate(async () => {
+      try {
+        await window.probe.rt.sqlite.exec("TAVU", "INSERT INTO no_such_table VALUES (1)");
+        return null;
+      } catch (e) {
+        return { e: JSON.parse(JSON.stringify(e)) as { code: unknown; message: string }, plain: !(e instanceof Error) && e instanceof Object };
+      }
+    });
+    expect(r?.plain).toBe(true);
+    expect(r?.e.message).toMatch(/no such table/);
+  });
+});

@@ -2,7 +2,7 @@
 // page stack, the dialogs and every service, and binds a runtime to each page
 // that registers its window.
 import "./host.css";
-import type { DeviceService, DownloaderService, FilesService, PagesService, Runtime, SqliteService, UploaderService } from "../api";
+import type { DeviceService, PagesService, Runtime } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
 import { pageEntry } from "../../pages";
 import { log } from "../../core/log";
@@ -15,16 +15,10 @@ import { createHostMedia } from "./media/index";
 import { withOs } from "../shared/device-info";
 import { PageManager } from "./pages";
 import { createHostValues, createStorage } from "./storage";
-import { rejectUnsupported } from "./unsupported";
-
-export interface HostServices {
-  files?: FilesService;
-  uploader?: UploaderService;
-  downloader?: DownloaderService;
-  sqlite?: (pageId: string) => SqliteService;
-  /** Told when a page closes (its open transaction is rolled back). */
-  pageClosed?: (pageId: string) => void;
-}
+import { createDownloader } from "./downloader";
+import { createFiles } from "./files";
+import { createSqliteHost } from "./sqlite";
+import { createUploader } from "./uploader";
 
 /** Page addresses: the registry first; a same-origin path is taken as it is. */
 function resolvePage(urlOrId: string): string | null {
@@ -40,7 +34,7 @@ function div(cls: string, parent: HTMLElement): HTMLDivElement {
   return d;
 }
 
-export function startHost(root: HTMLElement, services: HostServices = {}): void {
+export function startHost(root: HTMLElement): void {
   const phone = div("phone", root);
   const stage = div("stage", phone);
   const layer = div("dialogs", phone);
@@ -55,8 +49,9 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
     stage,
     launchId,
     resolve: resolvePage,
-    onClosed: (id) => services.pageClosed?.(id),
+    onClosed: (id) => sqlite.pageClosed(id),
   });
+  const sqlite = createSqliteHost(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
   const values = createHostValues();
   const storage = createStorage();
   const http = createHttp();
@@ -68,7 +63,7 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
     screen.textContent = "应用已退出";
   };
   const baseDevice = createDevice(values, { restart: () => location.reload(), quit, closeSplash });
-  const files = services.files ?? filesUnsupported();
+  const files = createFiles();
   const m = createHostMedia({
     files,
     kv: { getItem: (k) => values.get(k), setItem: (k, v) => values.set(k, v) },
@@ -84,8 +79,8 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
     dialogs,
     storage,
     http,
-    uploader: services.uploader ?? { createUpload: () => { throw new Error("uploads are not available"); } },
-    downloader: services.downloader ?? { createDownload: () => { throw new Error("downloads are not available"); } },
+    uploader: createUploader(files),
+    downloader: createDownloader(files),
     installer: m.installer,
     files,
     media: m.media,
@@ -123,7 +118,7 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
   const runtimeFor = (pageId: string): Runtime => ({
     ...shared,
     pages: pagesFor(pageId),
-    sqlite: services.sqlite ? services.sqlite(pageId) : sqliteUnsupported(),
+    sqlite: sqlite.forPage(pageId),
   });
 
   const back = () => {
@@ -139,6 +134,7 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
       }
       return { pageId, runtime: bindForPage(runtimeFor(pageId), pageId, pm), back, doubleTap: () => pm.emit("doubletap", pageId) };
     },
+    sqlRaw: (request) => sqlite.raw(request),
   };
   (window as HostWindow)[HOST_KEY] = bridge;
 
@@ -155,14 +151,4 @@ export function startHost(root: HTMLElement, services: HostServices = {}): void 
 
   pm.create("pages/index.html", launchId, {}, {}, null);
   void pm.show(launchId, "none");
-}
-
-function filesUnsupported(): FilesService {
-  const no = <T>() => rejectUnsupported<T>("the file system");
-  return { stat: no, mkdir: no, list: no, read: no, readText: no, write: no, remove: no, zip: no, displayUrl: no };
-}
-
-function sqliteUnsupported(): SqliteService {
-  const no = <T>() => rejectUnsupported<T>("the database");
-  return { open: no, isOpen: () => false, close: no, exec: no, select: no, transaction: no };
 }

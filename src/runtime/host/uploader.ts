@@ -1,0 +1,155 @@
+// Multipart uploads on XMLHttpRequest + FormData (fetch reports no upload
+// progress). Files come from the app's file system; a file that cannot be read
+// fails the task before anything is sent.
+import type { Failure, TaskProgress, TaskState, UploadCompletion, UploadOptions, UploadTask, UploaderService } from "../api";
+import { log } from "../../core/log";
+
+export interface FileSource {
+  fileOf(path: string): Promise<Blob>;
+}
+
+type Part = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
+
+let nextId = 1;
+
+function baseName(path: string): string {
+  const parts = path.split("/");
+  return parts[parts.length - 1] || "file";
+}
+
+export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): UploaderService {
+  return {
+    createUpload(url: string, options: UploadOptions, onComplete: (c: UploadCompletion) => void): UploadTask {
+      const id = `upload-${nextId++}`;
+      const parts: Part[] = [];
+      const progressHandlers: ((p: TaskProgress) => void)[] = [];
+      let state: TaskState = 0;
+      let done = 0;
+      let total = 0;
+      let started = false;
+      let finished = false;
+      let xhr: XMLHttpRequest | null = null;
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      let retryTimer: ReturnType<typeof setTimeout> | undefined;
+      let aborted = false;
+
+      const report = (s: TaskState, doneSize = done, totalSize = total) => {
+        state = s;
+        done = doneSize;
+        total = totalSize;
+        for (const h of progressHandlers) {
+          try {
+            h({ state, doneSize: done, totalSize: total });
+          } catch (e) {
+            log.error("upload progress handler failed: ", e instanceof Error ? e.message : String(e));
+          }
+        }
+      };
+
+      const finish = (c: UploadCompletion) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(stallTimer);
+        clearTimeout(retryTimer);
+        report(4);
+        onComplete(c);
+      };
+
+      const failNoAnswer = (failure: Failure) => finish({ hasTask: true, status: 0, responseText: "", failure });
+
+      const send = (body: FormData, attemptsLeft: number) => {
+        const x = makeXhr();
+        xhr = x;
+        const stallMs = options.stallTimeoutMs && options.stallTimeoutMs > 0 ? options.stallTimeoutMs : 0;
+        const touch = () => {
+          if (!stallMs) return;
+          clearTimeout(stallTimer);
+          stallTimer = setTimeout(() => {
+            if (xhr !== x || finished) return;
+            x.abort();
+            failNoAnswer({ code: "stall", message: `no data moved for ${stallMs} ms` });
+          }, stallMs);
+        };
+        const retryOrFail = (failure: Failure) => {
+          clearTimeout(stallTimer);
+          if (aborted || finished) return;
+          if (attemptsLeft > 0) {
+            retryTimer = setTimeout(() => send(body, attemptsLeft - 1), Math.max(0, (options.retryInterval ?? 0) * 1000));
+            return;
+          }
+          failNoAnswer(failure);
+        };
+        x.open("POST", url, true);
+        if (options.timeout && options.timeout > 0) x.timeout = options.timeout * 1000;
+        report(1);
+        x.upload.addEventListener("loadstart", (e) => {
+          touch();
+          report(2, 0, e.lengthComputable ? e.total : total);
+        });
+        x.upload.addEventListener("progress", (e) => {
+          touch();
+          report(3, e.loaded, e.lengthComputable ? e.total : total);
+        });
+        x.addEventListener("progress", touch);
+        x.addEventListener("load", () => {
+          if (xhr !== x) return;
+          finish({ hasTask: true, status: x.status, responseText: x.responseText });
+        });
+        x.addEventListener("error", () => xhr === x && retryOrFail({ code: "network", message: "no answer from the server" }));
+        x.addEventListener("timeout", () => xhr === x && retryOrFail({ code: "timeout", message: `no answer within ${options.timeout} s` }));
+        touch();
+        x.send(body);
+      };
+
+      const run = async () => {
+        report(0);
+        const body = new FormData();
+        let size = 0;
+        for (const p of parts) {
+          if (p.kind === "data") {
+            body.append(p.key, p.value);
+            size += p.value.length;
+            continue;
+          }
+          let blob: Blob;
+          try {
+            blob = await files.fileOf(p.path);
+          } catch (e) {
+            const f = e as Partial<Failure>;
+            failNoAnswer({ code: "nofile", message: `cannot read ${p.path}: ${typeof f.message === "string" ? f.message : String(e)}` });
+            return;
+          }
+          body.append(p.key, blob, baseName(p.path));
+          size += blob.size;
+        }
+        if (aborted) return;
+        total = size;
+        send(body, Math.max(0, Math.floor(options.retry ?? 0)));
+      };
+
+      return {
+        id,
+        addFile(path, key) {
+          parts.push({ kind: "file", key: String(key), path: String(path) });
+        },
+        addData(key, value) {
+          parts.push({ kind: "data", key: String(key), value: String(value) });
+        },
+        onProgress(handler) {
+          progressHandlers.push(handler);
+        },
+        start() {
+          if (started) return;
+          started = true;
+          void run();
+        },
+        abort() {
+          if (finished) return;
+          aborted = true;
+          xhr?.abort();
+          failNoAnswer({ code: "abort", message: "the upload was stopped" });
+        },
+      };
+    },
+  };
+}

@@ -28,9 +28,10 @@ async function openProbe(from: Frame, id: string, extras: Record<string, unknown
 }
 
 describe("host and pages", () => {
-  it("loads the host with the launch page placeholder in a phone-sized frame", async () => {
+  it("loads the host with the launch page shown in a phone-sized frame", async () => {
     const launch = await frameOf(app.page, appId);
-    expect(await launch.textContent("#title")).toBe("Moravel");
+    expect(await launch.evaluate(() => document.documentElement.dataset.ready)).toBe("1");
+    expect(await app.page.locator(`.stage > .page[data-page-id="${appId}"]`).isVisible()).toBe(true);
     const box = await app.page.locator(".phone").boundingBox();
     expect(box).toMatchObject({ width: 390, height: 844 });
   });

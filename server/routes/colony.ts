@@ -21,7 +21,7 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.post("/api/Tolvane/PostAddColony", (req) => {
     const p = params(req);
-    const bad = missing(p, ["iswx", "userid", "farm_guid", "token", "colony_guid", "colony_name", "colony_area", "anm_type", "sub_type", "chuzhong"]);
+    const bad = missing(p, ["iswx", "userid", "farm_guid", "colony_guid", "colony_name", "colony_area", "anm_type", "sub_type", "chuzhong"]);
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();
@@ -50,7 +50,7 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.post("/api/Tolvane/PostDeleteColony", (req) => {
     const p = params(req);
-    const bad = missing(p, ["iswx", "userid", "farm_guid", "token", "colony_guid"]);
+    const bad = missing(p, ["iswx", "userid", "farm_guid", "colony_guid"]);
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();

@@ -19,7 +19,10 @@ export function userOf(state: State, p: Record<string, string>): UserRecord | un
   return sessionUser(state, p.userid, p.token);
 }
 
-/** A 400 naming what the client failed to send: a client bug, not a user error. */
+/**
+ * A 400 naming what the client failed to send: a client bug, not a user error.
+ * Only parameters the client always sends belong here; a missing session pair is a lost session.
+ */
 export function missing(p: Record<string, string>, names: readonly string[]): Reply | undefined {
   const absent = names.filter((n) => !(n in p));
   return absent.length ? reply.text("missing parameters: " + absent.join(", "), 400) : undefined;

@@ -78,7 +78,7 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get("/api/Users/GetLogin", (req) => {
     const p = params(req);
-    const bad = missing(p, ["cid", "push_token", "account", "pwd", "ip", "phoneinfo"]);
+    const bad = missing(p, ["cid", "push_token", "account", "pwd"]);
     if (bad) return bad;
     if (p.account === "" || p.pwd === "") return refuse("请输入账号和密码");
     const user = checkLogin(state, p.account, p.pwd);
@@ -88,7 +88,7 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get("/api/Users/GetUserInfo", (req) => {
     const p = params(req);
-    const bad = missing(p, ["ip", "phoneinfo", "userid", "token", "login_account"]);
+    const bad = missing(p, ["userid", "token", "login_account"]);
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();
@@ -97,12 +97,12 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get("/api/Users/GetChgRole", (req) => {
     const p = params(req);
-    const bad = missing(p, ["cid", "push_token", "ip", "phoneinfo", "userid", "token", "tabuserid", "login_account"]);
+    const bad = missing(p, ["cid", "push_token", "userid", "token", "login_account"]);
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();
     const acc = accountOf(state, user.userid);
-    const target = state.users.get(p.tabuserid);
+    const target = state.users.get(p.tabuserid ?? "");
     if (!acc || !target || !acc.userids.includes(target.userid)) return refuse("无法切换到该角色");
     endSession(state, p.token);
     return reply.json({ status: 1, msg: "切换成功", result: userResult(state, target, issueToken(state, target.userid)) });
@@ -130,7 +130,7 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get("/api/Users/GetEditTel", (req) => {
     const p = params(req);
-    const bad = missing(p, ["userid", "token", "oldtel", "newtel", "password"]);
+    const bad = missing(p, ["oldtel", "newtel", "password"]);
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();

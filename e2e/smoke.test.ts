@@ -77,7 +77,7 @@ describe("host and pages", () => {
         return { e: JSON.parse(JSON.stringify(e)), plain: e instanceof Object && !(e instanceof Error) };
       }
     });
-    expect(r).toMatchObject({ e: { code: "not-found" }, plain: true });
+    expect(r).toMatchObject({ e: { code: "ENOENT" }, plain: true });
   });
 
   it("shows a toast and a confirm above all pages, and answers the confirm by button index", async () => {

@@ -121,11 +121,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     network: options.network ?? "wifi",
     uuid: options.uuid ?? "memory-device-0001",
   });
-  const media = createMediaHub(files);
+  const media = createMediaHub(files, appOrigin);
   const geo = createGeoHub(clock.now);
   const push = createPushHub();
-  const intents = createIntentsHub();
-  const installer = createInstallerHub(files);
+  const intents = createIntentsHub(files, clock.now);
+  const installer = createInstallerHub(files, intents);
   const ipLookup = createIpLookupHub();
   const uploads = createUploaderHub();
   const http = createHttpHub();

@@ -1,6 +1,11 @@
-// Intents: the installed packages are a list the test sets; activity results are scripted.
+// Intents: the installed packages are a list the test sets (installing the
+// recorder's installer adds its package); activity results are scripted, and
+// an unscripted start of an installed activity comes back cancelled (no extras).
 
 import type { ActivityResult, Failure, IntentsService } from "../api";
+import { createIntents, type ActivityHandler } from "../shared/intents";
+import type { PackageRegistry } from "../shared/packages";
+import type { MemoryFileSystem } from "./files";
 
 export interface StartedActivity {
   pageId: string;
@@ -10,34 +15,79 @@ export interface StartedActivity {
   extras?: Record<string, string>;
 }
 
+export interface RecorderRecording {
+  /** Milliseconds; "videoDuration" of the result. */
+  durationMs?: number;
+  /** Leave one out to test a result without it. */
+  withVideo?: boolean;
+  withFrame?: boolean;
+}
+
 export interface IntentsControls {
   installed: string[];
   readonly started: StartedActivity[];
   /** The next activity's result (resultCode and extras; requestCode is filled in), or a failure to start. */
   nextResult(result: Partial<ActivityResult> | Failure): void;
+  /**
+   * The recorder's next result: "<time>.mp4" and "<time>.jpg" written under
+   * "_downloads/shortvideo/" and returned as "videoPath", "videoDuration", "framePicPath".
+   */
+  nextRecording(r?: RecorderRecording): { videoPath: string; framePicPath: string };
+  /** The installed list as the installer sees it. */
+  readonly packages: PackageRegistry;
 }
 
 export interface IntentsHub extends IntentsControls {
   serviceFor(pageId: string): IntentsService;
 }
 
-export function createIntentsHub(): IntentsHub {
+const isFailure = (v: Partial<ActivityResult> | Failure): v is Failure => "code" in v && "message" in v;
+
+export function createIntentsHub(files: MemoryFileSystem, now: () => number = Date.now): IntentsHub {
   const started: StartedActivity[] = [];
   const results: (Partial<ActivityResult> | Failure)[] = [];
+  const packages: PackageRegistry = {
+    list: () => [...hub.installed],
+    has: (p) => hub.installed.includes(p),
+    add: (p) => void (hub.installed.includes(p) || hub.installed.push(p)),
+    remove: (p) => void (hub.installed = hub.installed.filter((x) => x !== p)),
+  };
+  // Every activity of an installed package answers from the script.
+  const scripted: ActivityHandler = async () => {
+    const next = results.shift() ?? { resultCode: 0, extras: {} };
+    if (isFailure(next)) throw { ...next };
+    return { resultCode: next.resultCode ?? -1, extras: { ...(next.extras ?? {}) } };
+  };
+  const activities = { get: () => scripted };
+  const service = createIntents({ packages, activities });
+  let seq = 0;
   const hub: IntentsHub = {
     installed: [],
     started,
+    packages,
     nextResult: (r) => void results.push(r),
+    nextRecording(r = {}) {
+      const name = String(now() + seq++);
+      const videoPath = `_downloads/shortvideo/${name}.mp4`;
+      const framePicPath = `_downloads/shortvideo/${name}.jpg`;
+      const extras: Record<string, string> = { videoDuration: String(r.durationMs ?? 5000) };
+      if (r.withVideo !== false) {
+        files.writeSync(videoPath, new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])); // "ftyp" box head
+        extras.videoPath = videoPath;
+      }
+      if (r.withFrame !== false) {
+        files.writeSync(framePicPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        extras.framePicPath = framePicPath;
+      }
+      results.push({ resultCode: -1, extras });
+      return { videoPath, framePicPath };
+    },
     serviceFor(pageId) {
       return {
-        installedPackages: async () => [...hub.installed],
-        async startActivityForResult(o) {
+        installedPackages: () => service.installedPackages(),
+        startActivityForResult(o) {
           started.push({ pageId, packageName: o.packageName, className: o.className, requestCode: o.requestCode, extras: o.extras && { ...o.extras } });
-          if (!hub.installed.includes(o.packageName)) throw { code: "ActivityNotFound", message: `no activity ${o.className}` } satisfies Failure;
-          const next = results.shift() ?? { resultCode: 0, extras: {} };
-          if ("code" in next && "message" in next) throw { ...next };
-          const r = next as Partial<ActivityResult>;
-          return { requestCode: o.requestCode, resultCode: r.resultCode ?? -1, extras: { ...(r.extras ?? {}) } };
+          return service.startActivityForResult(o);
         },
       };
     },

@@ -2,6 +2,7 @@
 // does next; an unscripted capture or pick fails plainly.
 
 import type { CompressResult, Failure, MediaService } from "../api";
+import { limitPicks } from "../shared/gallery-limit";
 import { normalizePath, type MemoryFileSystem } from "./files";
 
 export type MediaEvent =
@@ -21,8 +22,10 @@ export interface MediaControls {
   readonly events: MediaEvent[];
   /** The next capture: a file path taken (written when missing), "cancel", or a failure. */
   nextCapture(result: string | "cancel" | Failure): void;
-  /** The next gallery pick: the chosen paths, "cancel", or a failure. */
+  /** The next gallery pick: the chosen paths (more than the maximum: the page is told and the rest dropped), "cancel", or a failure. */
   nextPick(result: string[] | "cancel" | Failure): void;
+  /** The next compression's outcome; unscripted ones copy the source. */
+  nextCompress(outcome: "ok" | Failure): void;
   /** Picture size that compression reports. */
   compressedSize: { width: number; height: number };
 }
@@ -31,15 +34,17 @@ export interface MediaHub extends MediaControls {
   serviceFor(pageId: string): MediaService;
 }
 
-export function createMediaHub(files: MemoryFileSystem): MediaHub {
+export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.0.0.1"): MediaHub {
   const events: MediaEvent[] = [];
   const captures: (string | Failure)[] = [];
   const picks: (string[] | Failure)[] = [];
+  const compressions: ("ok" | Failure)[] = [];
   const asFailure = <T>(r: T | "cancel" | Failure): T | Failure => (r === "cancel" ? CANCELLED : r);
   const hub: MediaHub = {
     events,
     nextCapture: (r) => void captures.push(asFailure(r)),
     nextPick: (r) => void picks.push(asFailure(r)),
+    nextCompress: (o) => void compressions.push(o),
     compressedSize: { width: 1080, height: 1440 },
     serviceFor(pageId) {
       return {
@@ -53,8 +58,9 @@ export function createMediaHub(files: MemoryFileSystem): MediaHub {
           if (!files.isFile(path)) files.writeSync(path, FAKE_JPEG);
           return path;
         },
-        async pickImages() {
-          const next = picks.shift() ?? { code: "unscripted", message: "no pick scripted" };
+        async pickImages(options) {
+          const scripted = picks.shift() ?? { code: "unscripted", message: "no pick scripted" };
+          const next = Array.isArray(scripted) ? limitPicks(scripted, options) : scripted;
           events.push({ type: "pick", pageId, result: Array.isArray(next) ? [...next] : next });
           if (!Array.isArray(next)) throw { ...next };
           for (const p of next) if (!files.isFile(p)) files.writeSync(p, FAKE_JPEG);
@@ -62,6 +68,8 @@ export function createMediaHub(files: MemoryFileSystem): MediaHub {
         },
         async compressImage(options): Promise<CompressResult> {
           events.push({ type: "compress", pageId, src: options.src, dst: options.dst, quality: options.quality, width: options.width });
+          const outcome = compressions.shift();
+          if (outcome && outcome !== "ok") throw { ...outcome };
           if (!files.isFile(options.src)) throw { code: "ENOENT", message: `no such file: ${options.src}` } satisfies Failure;
           if (files.isFile(options.dst) && options.overwrite === false) throw { code: "EEXIST", message: `file exists: ${options.dst}` } satisfies Failure;
           const bytes = files.readSync(options.src);
@@ -70,7 +78,16 @@ export function createMediaHub(files: MemoryFileSystem): MediaHub {
         },
         async saveToAlbum(path) {
           events.push({ type: "saveToAlbum", pageId, path });
-          if (!files.isFile(path)) throw { code: "ENOENT", message: `no such file: ${path}` } satisfies Failure;
+          if (path.startsWith("_doc/") || path.startsWith("_downloads/")) {
+            if (!files.isFile(path)) throw { code: "ENOENT", message: `no such file: ${path}` } satisfies Failure;
+            return;
+          }
+          // An address: the picture is fetched, as the browser does.
+          const res = await fetch(new URL(path, appOrigin + "/")).catch((e: unknown) => {
+            throw { code: "null", message: e instanceof Error ? e.message : String(e) } satisfies Failure;
+          });
+          await res.arrayBuffer().catch(() => undefined);
+          if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies Failure;
         },
         previewImage: (urls, current) => void events.push({ type: "preview", pageId, urls: [...urls], current }),
         playVideo: (o) => void events.push({ type: "playVideo", pageId, src: o.src, poster: o.poster }),

@@ -30,7 +30,7 @@ describe("installer", () => {
 
   it.each([
     ["a resource package", "_doc/update/app.wgt", { "_doc/update/app.wgt": "x" }, WGT_UNSUPPORTED.code],
-    ["a missing file", "_doc/download/litevideo.apk", {}, "not-found"],
+    ["a missing file", "_doc/download/litevideo.apk", {}, "ENOENT"],
     ["an unknown kind of file", "_doc/download/run.sh", { "_doc/download/run.sh": "x" }, "unsupported"],
   ])("fails with a plain record for %s", async (_n, path, files, code) => {
     const s = setup(files as Record<string, string>);

@@ -29,7 +29,7 @@ export function createInstaller(deps: InstallerDeps): InstallerService {
     async install(path) {
       const name = basename(path);
       const entry = await deps.files.stat(path).catch(() => null);
-      if (!entry || entry.isDirectory) throw fail("not-found", "安装包不存在：" + path);
+      if (!entry || entry.isDirectory) throw fail("ENOENT", "安装包不存在：" + path);
       const ext = name.toLowerCase().slice(name.lastIndexOf(".") + 1);
       if (ext === "wgt") throw { ...WGT_UNSUPPORTED };
       if (ext !== "apk") throw fail("unsupported", "无法识别的安装包：" + name);

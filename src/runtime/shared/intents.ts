@@ -18,7 +18,7 @@ export type ActivityHandler = (req: ActivityRequest) => Promise<{ resultCode: nu
 export interface IntentsDeps {
   packages: PackageRegistry;
   /** Keyed by "package/fully.qualified.Activity". */
-  activities: Map<string, ActivityHandler>;
+  activities: Pick<Map<string, ActivityHandler>, "get">;
 }
 
 export function activityKey(packageName: string, className: string): string {

@@ -11,7 +11,7 @@ export async function saveToAlbum(doc: Document, files: FilesService, path: stri
     try {
       blob = new Blob([(await files.read(path)) as BlobPart]);
     } catch {
-      throw { code: "not-found", message: "文件不存在：" + path };
+      throw { code: "ENOENT", message: "文件不存在：" + path };
     }
   } else {
     let res: Response;

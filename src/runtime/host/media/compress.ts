@@ -35,7 +35,7 @@ export async function compressImage(files: FilesService, o: CompressOptions): Pr
   try {
     bytes = await files.read(o.src);
   } catch {
-    throw failure("not-found", "文件不存在：" + o.src);
+    throw failure("ENOENT", "文件不存在：" + o.src);
   }
   let bitmap: ImageBitmap;
   try {

@@ -2,8 +2,8 @@
 // copied into the file system so the compressor and uploader read them by path.
 
 import type { FilesService, GalleryOptions } from "../../api";
-import { log } from "../../../core/log";
 import { cancelled } from "./paths";
+import { limitPicks } from "../../shared/gallery-limit";
 
 export const GALLERY_FOLDER = "_doc/camera_source/gallery/";
 
@@ -17,18 +17,6 @@ function extension(f: File): string {
   const m = /\.([a-z0-9]{1,5})$/i.exec(f.name);
   if (m) return "." + m[1].toLowerCase();
   return f.type === "image/png" ? ".png" : ".jpg";
-}
-
-/** Keeps at most `maximum` picks; telling the page when more were chosen. */
-export function limitPicks<T>(picked: T[], options: GalleryOptions): T[] {
-  const max = options.multiple ? (options.maximum && options.maximum > 0 ? options.maximum : Infinity) : 1;
-  if (picked.length <= max) return picked;
-  try {
-    options.onMaxed?.();
-  } catch (e) {
-    log.error("gallery onMaxed failed: ", e instanceof Error ? e.message : String(e));
-  }
-  return picked.slice(0, max);
 }
 
 export function pickImages(deps: GalleryDeps, options: GalleryOptions): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { jpegQuality, targetWidth } from "./compress";
-import { limitPicks } from "./gallery";
+import { limitPicks } from "../../shared/gallery-limit";
 import { readRecorderMessage } from "../recorder/protocol";
 import { chooseMime } from "../recorder/record";
 

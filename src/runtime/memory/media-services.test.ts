@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startStandIn } from "../../../server/app";
+import type { DownloadCompletion, Runtime } from "../api";
+import { wgs84ToBd09 } from "../geo/bd09";
+import { RECORDER_ACTIVITY, RECORDER_PACKAGE } from "../shared/packages";
+import { CANCELLED, createMemoryHost, type MemoryHost } from "./index";
+
+let s: Awaited<ReturnType<typeof startStandIn>>;
+beforeAll(async () => {
+  s = await startStandIn({ testMode: true });
+});
+afterAll(() => s.close());
+
+const fresh = (): { host: MemoryHost; rt: Runtime } => {
+  const host = createMemoryHost({ appOrigin: s.url });
+  return { host, rt: host.runtime("pages/feedback_form") };
+};
+const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+const recorder = { packageName: RECORDER_PACKAGE, className: RECORDER_ACTIVITY, requestCode: 101 };
+
+function download(rt: Runtime, url: string, folder: string): Promise<DownloadCompletion> {
+  return new Promise((resolve) => rt.downloader.createDownload(url, { filename: folder }, resolve).start());
+}
+
+describe("camera, gallery and compression", () => {
+  it("takes the chosen file, a cancel and a start error in turn", async () => {
+    const { host, rt } = fresh();
+    host.files.writeSync("_doc/camera_source/a.jpg", new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+    host.media.nextCapture("_doc/camera_source/a.jpg");
+    host.media.nextCapture("cancel");
+    host.media.nextCapture({ code: 11, message: "camera busy" });
+    expect(await rt.media.captureImage({ filename: "_doc/camera_source/" })).toBe("_doc/camera_source/a.jpg");
+    expect(await failureOf(rt.media.captureImage({ filename: "_doc/camera_source/" }))).toEqual(CANCELLED);
+    expect(await failureOf(rt.media.captureImage({ filename: "_doc/camera_source/" }))).toEqual({ code: 11, message: "camera busy" });
+  });
+
+  it("keeps nine of ten picks and tells the page it went over", async () => {
+    const { host, rt } = fresh();
+    const ten = Array.from({ length: 10 }, (_, i) => `_doc/camera_source/gallery/${i}.jpg`);
+    host.media.nextPick(ten);
+    const onMaxed = vi.fn();
+    const got = await rt.media.pickImages({ multiple: true, maximum: 9, onMaxed });
+    expect(got).toEqual(ten.slice(0, 9));
+    expect(onMaxed).toHaveBeenCalledOnce();
+  });
+
+  it("compresses into the target, or fails when scripted to", async () => {
+    const { host, rt } = fresh();
+    host.files.writeSync("_doc/camera_source/a.jpg", new Uint8Array(1234));
+    const r = await rt.media.compressImage({ src: "_doc/camera_source/a.jpg", dst: "_doc/camera/x.jpg", quality: 50, width: "800px", overwrite: true });
+    expect(r).toMatchObject({ target: "_doc/camera/x.jpg", size: 1234 });
+    expect(host.files.isFile("_doc/camera/x.jpg")).toBe(true);
+    host.media.nextCompress({ code: -1, message: "decode" });
+    expect(await failureOf(rt.media.compressImage({ src: "_doc/camera_source/a.jpg", dst: "_doc/camera/y.jpg" }))).toEqual({ code: -1, message: "decode" });
+    expect(host.files.isFile("_doc/camera/y.jpg")).toBe(false);
+  });
+
+  it("saves a file or a fetched address to the album, and fails on a missing one", async () => {
+    const { host, rt } = fresh();
+    host.files.writeSync("_doc/camera/q.jpg", new Uint8Array(3));
+    await rt.media.saveToAlbum("_doc/camera/q.jpg");
+    await rt.media.saveToAlbum(s.url + "/iplookup");
+    expect(await failureOf(rt.media.saveToAlbum(s.url + "/no/such/qr.png"))).toMatchObject({ code: 404 });
+    expect(await failureOf(rt.media.saveToAlbum("_doc/camera/none.jpg"))).toMatchObject({ code: "ENOENT" });
+  });
+});
+
+describe("position", () => {
+  it("converts a device fix to BD-09 and runs into a scripted time-out", async () => {
+    const { host, rt } = fresh();
+    const fix = { longitude: 111.75, latitude: 40.84 };
+    host.geo.setDeviceFix(fix);
+    host.geo.nextTimeout();
+    const options = { timeout: 2000, maximumAge: 1000, provider: "baidu", coordsType: "bd09ll" as const };
+    expect(await failureOf(rt.geolocation.getCurrentPosition(options))).toEqual({ code: 3, message: "timeout" });
+    const p = await rt.geolocation.getCurrentPosition(options);
+    const want = wgs84ToBd09(fix);
+    expect(p).toMatchObject({ longitude: want.longitude, latitude: want.latitude, coordsType: "bd09ll" });
+    expect(host.geo.asked).toEqual([options, options]);
+  });
+});
+
+describe("recorder app and installer", () => {
+  it("installs the recorder from the stand-in's installer, then records through it", async () => {
+    const { host, rt } = fresh();
+    expect(await failureOf(rt.intents.startActivityForResult(recorder))).toMatchObject({ code: "ActivityNotFoundException" });
+
+    const done = await download(rt, s.url + "/app/litevideo.apk", "_doc/download/");
+    expect(done.status).toBe(200);
+    await rt.installer.install(done.filename);
+    expect(await rt.intents.installedPackages()).toEqual([RECORDER_PACKAGE]);
+    expect(host.installer.handedToBrowser).toEqual([]);
+
+    // Leaving the recorder without recording returns no extras.
+    expect(await rt.intents.startActivityForResult(recorder)).toEqual({ requestCode: 101, resultCode: 0, extras: {} });
+
+    const { videoPath, framePicPath } = host.intents.nextRecording({ durationMs: 6400 });
+    const r = await rt.intents.startActivityForResult(recorder);
+    expect(r).toEqual({ requestCode: 101, resultCode: -1, extras: { videoPath, videoDuration: "6400", framePicPath } });
+    expect(framePicPath).toBe(videoPath.replace(/\.mp4$/, ".jpg"));
+    expect(host.files.isFile(videoPath) && host.files.isFile(framePicPath)).toBe(true);
+
+    host.intents.nextRecording({ withFrame: false });
+    expect((await rt.intents.startActivityForResult(recorder)).extras).not.toHaveProperty("framePicPath");
+
+    host.intents.nextResult({ code: "SecurityException", message: "not exported" });
+    expect(await failureOf(rt.intents.startActivityForResult(recorder))).toEqual({ code: "SecurityException", message: "not exported" });
+  });
+
+  it("hands a full installer to the browser and refuses a resource package", async () => {
+    const { host, rt } = fresh();
+    const apk = await download(rt, s.url + "/app/tavu.apk", "_doc/update/");
+    const wgt = await download(rt, s.url + "/app/tavu.wgt", "_doc/update/");
+    await rt.installer.install(apk.filename, { force: true });
+    expect(host.installer.handedToBrowser).toEqual([apk.filename]);
+    const err = await failureOf(rt.installer.install(wgt.filename));
+    expect(err).toMatchObject({ code: "wgt-unsupported" });
+    expect(await rt.intents.installedPackages()).toEqual([]);
+    host.installer.nextInstall({ code: -1, message: "scripted" });
+    expect(await failureOf(rt.installer.install(apk.filename))).toEqual({ code: -1, message: "scripted" });
+  });
+});
+
+describe("push", () => {
+  it("delivers scripted messages to live pages only and records the badge", async () => {
+    const host = createMemoryHost({ appOrigin: s.url });
+    const launch = host.runtime();
+    const got: unknown[] = [];
+    launch.push.on("receive", (m) => got.push(m.payload));
+    host.push.receive({ title: "t", payload: '{"a":1}' });
+    launch.push.setBadge(0);
+    expect(got).toEqual(['{"a":1}']);
+    expect(host.push.badge).toBe(0);
+    expect(launch.push.getClientInfo()).toEqual(host.push.clientInfo);
+  });
+});

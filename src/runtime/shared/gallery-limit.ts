@@ -1,0 +1,16 @@
+// The gallery's maximum: the picks past it are refused, and the page is told.
+
+import type { GalleryOptions } from "../api";
+import { log } from "../../core/log";
+
+/** Keeps at most `maximum` picks; telling the page when more were chosen. */
+export function limitPicks<T>(picked: T[], options: GalleryOptions): T[] {
+  const max = options.multiple ? (options.maximum && options.maximum > 0 ? options.maximum : Infinity) : 1;
+  if (picked.length <= max) return picked;
+  try {
+    options.onMaxed?.();
+  } catch (e) {
+    log.error("gallery onMaxed failed: ", e instanceof Error ? e.message : String(e));
+  }
+  return picked.slice(0, max);
+}

@@ -109,6 +109,8 @@ describe("checkUpdate (Android)", () => {
 
   it("installs a newer resource package 2000 ms after its download and restarts once the success alert is closed", async () => {
     await offer({ version: "1.0.3", dl_way: "/app/tavu", upl_way: "wgt" });
+    // A web build cannot apply a resource package; this is the native runtime's success.
+    host.installer.nextInstall("ok");
     host.dialogs.alertMode = "manual";
     const t = manualTimers();
     createUpdate(rt, { timers: t.timers }).checkUpdate(false);

@@ -45,7 +45,7 @@ describe("scripted media, position, push, intents, installer and IP lookup", () 
     const host = createMemoryHost();
     const intents = host.runtime().intents;
     const start = { packageName: "com.quillmere.gorapp.shortvideo", className: "com.quillmere.gorapp.shortvideo.KLRecordVideoActivity", requestCode: 101 };
-    await expect(intents.startActivityForResult(start)).rejects.toMatchObject({ code: "ActivityNotFound" });
+    await expect(intents.startActivityForResult(start)).rejects.toMatchObject({ code: "ActivityNotFoundException" });
     host.intents.installed.push(start.packageName);
     host.intents.nextResult({ resultCode: -1, extras: { videoPath: "_doc/v/1.mp4", framePicPath: "_doc/v/1.jpg" } });
     expect(await intents.installedPackages()).toEqual([start.packageName]);

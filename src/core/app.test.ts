@@ -210,3 +210,47 @@ describe("login", () => {
     expect(k.host.storage.get(KEYS.areaId)).toBe("CHOSEN");
   });
 });
+
+describe("the module's members", () => {
+  it("stand in the module's order", () => {
+    const keys = Object.keys(app);
+    // The feedback client's block is ordered by its own module.
+    const feedback = keys.slice(24, 28);
+    expect([...feedback].sort()).toEqual(["GetUfeedbackDetail", "GetUfeedbackList", "PostAddUserFeedback", "PostAddUserFeedbackReply"]);
+    expect([...keys.slice(0, 24), ...keys.slice(28)]).toEqual([
+      "getErrorText",
+      "appConfig",
+      "login",
+      "GetUserInfo",
+      "GetChgRole",
+      "createState",
+      "getState",
+      "setState",
+      "updateState",
+      "setSettings",
+      "getSettings",
+      "updateSettings",
+      "logout",
+      "editPwd",
+      "GetEditTel",
+      "GetServerAddr",
+      "postSuggestion",
+      "GetSysAreaConfig",
+      "getSysInfo",
+      "GetPlatformInfoByQuickNo",
+      "GetMaincount",
+      "PostAddColony",
+      "GetListColony",
+      "GetUpdateRecordList",
+      "PostDeleteColony",
+      "PostResetPwd",
+    ]);
+  });
+
+  it("appConfig gives a fresh edition record each call", () => {
+    const a = app.appConfig();
+    a.appName = "changed";
+    expect(app.appConfig()).toMatchObject({ appName: "Moravel", appflag: "TAVU", serverAPI: "GetGXServerAddr", appText: "" });
+    expect(Object.keys(a)).toEqual(["appName", "appflag", "logoPath", "iosAppURL", "updateURL", "qrCodePath", "serverAPI", "appText"]);
+  });
+});

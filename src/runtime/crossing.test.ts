@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { holdsFunction, rebuild, toFailure } from "./crossing";
+
+describe("failures as plain records", () => {
+  it.each([
+    [{ code: 19, message: "constraint failed" }, { code: 19, message: "constraint failed" }],
+    [new TypeError("bad"), { code: "TypeError", message: "bad" }],
+    ["text", { code: "error", message: "text" }],
+    [{ message: "no code" }, { code: "error", message: "no code" }],
+    [{ code: { nested: 1 }, message: 3 }, { code: "error", message: '{"code":{"nested":1},"message":3}' }],
+  ])("%o becomes %o", (reason, failure) => {
+    const f = toFailure(reason);
+    expect(f).toEqual(failure);
+    expect(f).not.toBeInstanceOf(Error);
+  });
+});
+
+describe("rebuilding values", () => {
+  it("clones data without functions whole", () => {
+    const calls: unknown[] = [];
+    const v = { a: [1, { b: "x" }] };
+    const out = rebuild(v, (x) => (calls.push(x), structuredClone(x)), (f) => f);
+    expect(out).toEqual(v);
+    expect(out).not.toBe(v);
+    expect(calls).toEqual([v]);
+  });
+
+  it("wraps functions inside records and clones the data beside them", () => {
+    const fn = () => 1;
+    const wrapped = () => 2;
+    const data = { list: [1, 2] };
+    const out = rebuild({ onMaxed: fn, data, n: 3 }, structuredClone, (f) => (f === fn ? wrapped : f)) as Record<string, unknown>;
+    expect(out.onMaxed).toBe(wrapped);
+    expect(out.data).toEqual(data);
+    expect(out.data).not.toBe(data);
+    expect(out.n).toBe(3);
+  });
+
+  it("finds functions only in plain records and arrays", () => {
+    expect(holdsFunction([{ a: [() => 0] }])).toBe(true);
+    expect(holdsFunction({ blob: new Uint8Array(2), d: new Date() })).toBe(false);
+  });
+});

@@ -90,9 +90,7 @@ function send(res: ServerResponse, r: Reply, head: boolean, cors: Record<string,
   const [text, type] =
     r.kind === "json"
       ? [JSON.stringify(r.value ?? null), "application/json; charset=utf-8"]
-      : r.kind === "text"
-        ? [r.text, r.contentType]
-        : ["", ""];
+      : [r.text, r.contentType];
   const body = Buffer.from(text, "utf8");
   res.writeHead(r.status, { ...cors, "Content-Type": type, "Content-Length": String(body.length) });
   res.end(head ? undefined : body);

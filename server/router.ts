@@ -46,8 +46,7 @@ export interface ParsedRequest {
 export type Reply =
   | { kind: "json"; status: number; value: unknown }
   | { kind: "text"; status: number; text: string; contentType: string }
-  | { kind: "empty"; status: number }
-  | { kind: "file"; status: number; path: string; contentType?: string };
+  | { kind: "empty"; status: number };
 
 export const reply = {
   /** A JSON body; `null` and bare texts are valid JSON replies too. */
@@ -61,7 +60,6 @@ export const reply = {
   empty: (status = 204): Reply => ({ kind: "empty", status }),
   status: (status: number, text?: string): Reply =>
     text === undefined ? { kind: "empty", status } : reply.text(text, status),
-  file: (path: string, contentType?: string): Reply => ({ kind: "file", status: 200, path, contentType }),
 };
 
 export type Handler = (req: ParsedRequest) => Reply | Promise<Reply>;

@@ -214,9 +214,7 @@ describe("login", () => {
 describe("the module's members", () => {
   it("stand in the module's order", () => {
     const keys = Object.keys(app);
-    // The feedback client's block is ordered by its own module.
-    const feedback = keys.slice(24, 28);
-    expect([...feedback].sort()).toEqual(["GetUfeedbackDetail", "GetUfeedbackList", "PostAddUserFeedback", "PostAddUserFeedbackReply"]);
+    expect(keys.slice(24, 28)).toEqual(["PostAddUserFeedback", "GetUfeedbackList", "GetUfeedbackDetail", "PostAddUserFeedbackReply"]);
     expect([...keys.slice(0, 24), ...keys.slice(28)]).toEqual([
       "getErrorText",
       "appConfig",

@@ -143,9 +143,6 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
     PostAddUserFeedback(record, callback) {
       post("PostAddUserFeedback", record, [], FEEDBACK_FIELDS, orNoop(callback));
     },
-    PostAddUserFeedbackReply(record, callback) {
-      post("PostAddUserFeedbackReply", record, ["fb_id"], REPLY_FIELDS, orNoop(callback));
-    },
     GetUfeedbackList(timestamp, sign, PageSize, PageIndex, system_flag, searchtxt, callback) {
       read("GetUfeedbackList", "反馈列表", {
         userid: sessionUserId(runtime), timestamp, sign, PageSize, PageIndex, system_flag, searchtxt,
@@ -153,6 +150,9 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
     },
     GetUfeedbackDetail(timestamp, sign, feedback_id, callback) {
       read("GetUfeedbackDetail", "反馈详情", { userid: sessionUserId(runtime), timestamp, sign, feedback_id }, orNoop(callback));
+    },
+    PostAddUserFeedbackReply(record, callback) {
+      post("PostAddUserFeedbackReply", record, ["fb_id"], REPLY_FIELDS, orNoop(callback));
     },
   };
 }

@@ -1,6 +1,6 @@
 // Entry of the launch page.
 import { getRuntime } from "../../runtime/page";
-import { createApp, createAgreementOps, createPageUtils, createSqlite, createStore, judgeIfLHP } from "../../core";
+import { createApp, createAgreementOps, createPageUtils, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
 import { markReady, mount } from "../../ui";
 import { html } from "lit-html";
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   const appSy = createAgreementOps(rt);
   const utils = createPageUtils(rt);
   const store = createStore();
+  const update = createUpdate(rt);
   const root = mount(html``);
   const page = new LaunchPage(
     rt,
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
       appSy,
       sqlite: createSqlite(rt),
       provinces: () => store.getProvinceId(),
-      checkAppVersion: () => rt.dialogs.closeWaiting(),
+      checkAppVersion: (isIndex) => update.check_app_version(isIndex),
       online: () => utils.getNetworkStatus() === 1,
       judgeIfLHP,
       pageUrl: (id) => pageEntry(id) ?? id,

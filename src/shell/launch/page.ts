@@ -35,7 +35,7 @@ import {
   versionLine,
   type LoginRole,
 } from "./logic";
-import { CATTLE_NO_INDEX, DB_NAME, DB_PATH, TABLES } from "./tables";
+import { openDatabase } from "./tables";
 import { LaunchView } from "./view";
 
 export interface LaunchState {
@@ -129,7 +129,7 @@ export class LaunchPage {
     rt.storage.setItem("$Tolvane_server1", deps.discoveryBase);
     this.selfId = rt.pages.current().id;
     cleanErrlog(rt.storage, deps.app.getState(), new Date(rt.clock.now()));
-    this.openDatabase();
+    openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
     rt.device
       .getAppProperties()
       .then((p) => this.stage3(p.version))
@@ -150,19 +150,6 @@ export class LaunchPage {
     rt.push.on("receive", (m) => this.pushReceive(m));
     rt.pages.onBack(() => this.backKey());
     rt.pages.expose({ change_index_title: () => this.change_index_title() });
-  }
-
-  private openDatabase(): void {
-    const { sqlite } = this.deps;
-    sqlite.openDB(DB_NAME, DB_PATH).then(
-      () => {
-        for (const t of TABLES) {
-          sqlite.createTable(DB_NAME, t.name, t.columns, t.constraints).catch(() => undefined);
-          if (t.name === "cattle_list") sqlite.executeSql(DB_NAME, CATTLE_NO_INDEX, []).catch(() => undefined);
-        }
-      },
-      (e: unknown) => log.error("open database failed:", e),
-    );
   }
 
   // ------------------------------------------------------------ stage 3

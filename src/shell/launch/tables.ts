@@ -1,4 +1,5 @@
 // The local database and its six tables, created at every start when missing.
+import type { Sqlite } from "../../core/sqlite";
 export const DB_NAME = "TAVU";
 export const DB_PATH = "_doc/db/tavu.db";
 
@@ -37,3 +38,18 @@ export const TABLES: TableDef[] = [
 
 // Lookups by ear tag scan the whole cattle table without it (seconds for 10,000 animals).
 export const CATTLE_NO_INDEX = 'CREATE INDEX IF NOT EXISTS "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")';
+
+type TableSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
+
+/**
+ * Opens the database and issues the six creations (and the index) one after another
+ * without waiting for any of them; nothing waits for the database.
+ */
+export function openDatabase(sqlite: TableSqlite, onOpenFailed: (e: unknown) => void): void {
+  sqlite.openDB(DB_NAME, DB_PATH).then(() => {
+    for (const t of TABLES) {
+      sqlite.createTable(DB_NAME, t.name, t.columns, t.constraints).catch(() => undefined);
+      if (t.name === "cattle_list") sqlite.executeSql(DB_NAME, CATTLE_NO_INDEX, []).catch(() => undefined);
+    }
+  }, onOpenFailed);
+}

@@ -1,13 +1,9 @@
-// Test helper: a key-value store filled with the given entries.
+// Test helper: the memory runtime's key-value store filled with the given entries.
 import type { StorageService } from "../../runtime/api";
+import { createMemoryHost } from "../../runtime/memory";
 
 export function storageFor(init: Record<string, string>): StorageService {
-  const m = new Map(Object.entries(init));
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-    keys: () => [...m.keys()],
-    clear: () => m.clear(),
-  };
+  const storage = createMemoryHost().runtime().storage;
+  for (const [k, v] of Object.entries(init)) storage.setItem(k, v);
+  return storage;
 }

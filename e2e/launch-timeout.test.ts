@@ -1,0 +1,26 @@
+// Its own file: the refresh's 30 s time-out runs beside the other road tests.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { mainFrame, openClient, session, signIn, startRoad, type Road } from "./launch-kit";
+
+let road: Road;
+beforeAll(async () => {
+  road = await startRoad();
+});
+afterAll(async () => {
+  await road?.close();
+});
+
+it("a session refresh that times out keeps the stored session and opens the main frame", async () => {
+  const client = await openClient(road);
+  await signIn(await client.launch(), "demo", "demo1234");
+  await mainFrame(client);
+  const stored = await client.get("$Tolvane_state");
+  await road.ctl.script({ path: "/api/Users/GetUserInfo", hang: true });
+  const started = Date.now();
+  await client.restart();
+  await mainFrame(client);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(29000);
+  expect(await client.get("$Tolvane_state")).toBe(stored);
+  expect((await session(client)).userid).toBe("10001");
+  await client.close();
+}, 80000);

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryHost } from "../../runtime/memory";
+import { createSqlite } from "../../core/sqlite";
+import { DB_NAME, TABLES, openDatabase } from "./tables";
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe("database at start", () => {
+  it("creates the six tables with their declared types, and the ear-tag index", async () => {
+    const rt = createMemoryHost().runtime();
+    const sqlite = createSqlite(rt);
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    const tables = await sqlite.selectRow_bySQL(DB_NAME, "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.name)).toEqual(["cattle_add", "cattle_list", "cow_type", "lanshe_list", "cattle_cl", "cattle_whh"]);
+    const list = await sqlite.selectRow_bySQL(DB_NAME, "SELECT name, type FROM pragma_table_info('cattle_list')");
+    expect(list.map((c) => [c.name, c.type])).toEqual(
+      TABLES[1]!.columns.map((c) => [c, c === "update_time" ? "INTEGER" : c === "userid" ? "INT" : ""]),
+    );
+    const idx = await sqlite.selectRow_bySQL(DB_NAME, "SELECT tbl_name FROM sqlite_master WHERE type = 'index'");
+    expect(idx).toEqual([{ tbl_name: "cattle_list" }]);
+  });
+
+  it("leaves existing tables and their rows alone at a second start", async () => {
+    const rt = createMemoryHost().runtime();
+    const sqlite = createSqlite(rt);
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    await sqlite.insertRow(DB_NAME, "cow_type", ["content", "userid", "save_time"], ["x", 1, "2024-01-01 00:00:00"]);
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    expect(await sqlite.selectRow(DB_NAME, "cow_type", "*")).toEqual([{ content: "x", userid: 1, save_time: "2024-01-01 00:00:00" }]);
+  });
+
+  it("reports a failed open and creates nothing", async () => {
+    const calls: string[] = [];
+    const failing = {
+      openDB: () => Promise.reject({ code: "SQLITE_CANTOPEN", message: "no" }),
+      createTable: () => (calls.push("create"), Promise.resolve({ changes: 0 })),
+      executeSql: () => (calls.push("exec"), Promise.resolve({ changes: 0 })),
+    };
+    const failures: unknown[] = [];
+    openDatabase(failing, (e) => failures.push(e));
+    await settle();
+    expect(failures).toEqual([{ code: "SQLITE_CANTOPEN", message: "no" }]);
+    expect(calls).toEqual([]);
+  });
+});

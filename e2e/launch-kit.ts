@@ -139,9 +139,9 @@ export async function visible(frame: Frame, selector: string): Promise<boolean> 
 }
 
 /** Waits until the main frame shows with its home tab ready. */
-export async function mainFrame(client: Client): Promise<Frame> {
+export async function mainFrame(client: Client, timeout = 30000): Promise<Frame> {
   const launch = await client.launch();
-  await launch.locator(".ui-tabbar").waitFor({ state: "visible" });
+  await launch.locator(".ui-tabbar").waitFor({ state: "visible", timeout });
   return waitForPage(client.page, "pages/index-list-home");
 }
 

@@ -18,7 +18,7 @@ it("a session refresh that times out keeps the stored session and opens the main
   await road.ctl.script({ path: "/api/Users/GetUserInfo", hang: true });
   const started = Date.now();
   await client.restart();
-  await mainFrame(client);
+  await mainFrame(client, 45000);
   expect(Date.now() - started).toBeGreaterThanOrEqual(29000);
   expect(await client.get("$Tolvane_state")).toBe(stored);
   expect((await session(client)).userid).toBe("10001");

@@ -31,6 +31,8 @@ export interface ClientOptions {
   /** Start with the network type "none" (the app's files still load). */
   offline?: boolean;
   viewport?: { width: number; height: number };
+  /** Query of the host address, e.g. "?os=ios". */
+  query?: string;
 }
 
 export interface Client {
@@ -66,7 +68,7 @@ export async function openClient(road: Road, o: ClientOptions = {}): Promise<Cli
   );
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(road.server.url + "/");
+  await page.goto(road.server.url + "/" + (o.query ?? ""));
   const appId = await launchId(page);
   const client: Client = {
     context,

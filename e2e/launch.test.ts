@@ -83,6 +83,42 @@ describe("first start", () => {
     expect(await client.get("Tolvane_ipinfo")).toMatch(/^127\.0\.0\.1,/);
     expect(await launch.locator("#version").textContent()).toMatch(/当前版本 1\.0\.2\s*检查更新/);
     expect(await launch.locator("#title").textContent()).toBe("Moravel");
+    // The manual update check.
+    await launch.locator("#checkupdate").click();
+    await waitToast(client.page, "已是最新版本");
+    const [check] = await road.ctl.requests("/api/Base/GetAppVersion_new");
+    expect(check!.query).toEqual({ areaid: "", appflag: "TAVU" });
+  });
+
+  it("on iOS the version line has no update link", async () => {
+    client = await openClient(road, { query: "?os=ios" });
+    const launch = await client.launch();
+    await expect.poll(() => launch.locator("#version").textContent()).toMatch(/当前版本 1\.0\.2/);
+    expect(await launch.locator("#checkupdate").count()).toBe(0);
+  });
+});
+
+describe("login box footer", () => {
+  it("hides while a field has focus; its links open the privacy policy and the password reset", async () => {
+    client = await openClient(road);
+    const launch = await client.launch();
+    await launch.locator("#account").focus();
+    await expect.poll(() => visible(launch, ".launch-footer")).toBe(false);
+    await launch.locator("#password").focus();
+    await launch.locator("#password").blur();
+    await expect.poll(() => visible(launch, ".launch-footer")).toBe(true);
+
+    await launch.locator("#privacy").click();
+    const policy = await waitForPage(client.page, "pages/sy/agreement_title");
+    expect(await policy.locator(".ui-header__title").textContent()).toBe("用户隐私政策");
+    const [text] = await road.ctl.requests("/api/AppXieYi/GetXieYi");
+    expect(text!.query).toEqual({ id: "3" });
+    await policy.locator(".ui-header__back").click();
+    await expect.poll(() => client!.page.locator('iframe[name="pages/sy/agreement_title"]').count()).toBe(0);
+
+    await launch.locator("#resetpwd").click();
+    const reset = await waitForPage(client.page, "pages/user-Resetpwd");
+    expect(await reset.locator(".ui-header__title").textContent()).toBe("重置密码");
   });
 });
 
@@ -180,6 +216,53 @@ describe("login", () => {
 async function dialogsOpen(c: Client): Promise<number> {
   return c.page.locator('[data-dialog="alert"], [data-dialog="confirm"], [data-dialog="waiting"]').count();
 }
+
+describe("a veterinary-drug account", () => {
+  const vado = {
+    userid: "30001",
+    account: "vet",
+    token: "t-30001",
+    username: "兽药用户",
+    userType: "VADO",
+    lic_state: 1,
+    agree_app: 0,
+    cp_guid: "C-1",
+    cp_type_id: "7",
+  };
+
+  it("sees both agreement links; a refused acceptance keeps the popover; then the certificate prompt", async () => {
+    await road.ctl.script({ path: "/api/Users/GetLogin", body: { status: 1, msg: "", result: vado } });
+    client = await openClient(road);
+    const launch = await client.launch();
+    await signIn(launch, "vet", "pw");
+    await launch.locator("#policy.is-open").waitFor();
+    expect(await visible(launch, "#policy-1")).toBe(true);
+
+    await launch.locator("#agree").click();
+    expect(await dialog(client.page, "alert")).toEqual({ title: "提示", message: "用户未登录或不存在", buttons: ["确定"] });
+    await pressDialog(client.page, "alert");
+    expect(await visible(launch, "#policy.is-open")).toBe(true);
+    expect(await client.get("$Tolvane_agreeApp")).toBe("0");
+
+    await road.ctl.script({ path: "/api/AppXieYi/AgreeAppXieYi", body: { result: 1, message: "ok" } });
+    await launch.locator("#agree").click();
+    expect(await dialog(client.page, "confirm")).toEqual({
+      title: "去完善信息",
+      message: "您的证件信息不完整，是否去完善信息？",
+      buttons: ["取消", "确认"],
+    });
+    await pressDialog(client.page, "confirm", 1);
+    const cert = await waitForPage(client.page, "pages/cp_detail_info_VADO");
+    expect(await cert.locator(".ui-header__title").textContent()).toBe("信息管理");
+    expect(await cert.evaluate(() => {
+      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { current(): { extras: unknown } } } } }>)[Symbol.for("tavu.runtime.host")]!;
+      return host.attach(window).runtime.pages.current().extras;
+    })).toEqual({ data_id: "C-1", task_guid: "0", cp_type_id: "7", title: "信息管理" });
+    expect(await client.page.locator('[data-dialog="waiting"]').count()).toBe(0);
+    // Not a farmer: the app name heads the main frame.
+    expect(await launch.locator("#title").textContent()).toBe("Moravel");
+  });
+});
 
 describe("restart with a stored session", () => {
   it("refresh answered 1: the main frame with the refreshed session", async () => {
@@ -316,5 +399,12 @@ describe("push and the back key", () => {
     await pressDialog(client.page, "confirm", 1);
     expect(await client.page.locator('[data-dialog="confirm"]').count()).toBe(0);
     expect(await visible(launch, ".launch-login")).toBe(true);
+  });
+
+  it("in the main frame the back key over the home tab asks too", async () => {
+    client = await signedInDemo();
+    const home = await waitForPage(client.page, "pages/index-list-home");
+    await home.locator("body").press("Escape");
+    expect((await dialog(client.page, "confirm")).message).toBe("确定退出应用吗?");
   });
 });

@@ -13,6 +13,7 @@ import { register as colony } from "./colony";
 import { register as system } from "./system";
 import { register as agreement } from "./agreement";
 import { register as records } from "./records";
+import { register as vetdrug } from "./vetdrug";
 
 export const routeModules: RegisterRoutes[] = [
   base,
@@ -24,4 +25,5 @@ export const routeModules: RegisterRoutes[] = [
   system,
   agreement,
   records,
+  vetdrug,
 ];

@@ -5,13 +5,13 @@ import type { HttpRequest, HttpResult } from "../runtime/api";
 import { resolveBase, settings } from "../settings";
 import { areaFilter, failureText, serverBase } from "./frame";
 import { logFailure, logRequest, logSuccess } from "./logform";
-import type { Param, Row } from "./row";
+import { requestPath, type Param, type Row } from "./row";
 import { isBlank, isRecord, noop, statusIs, type CallResult, type Ctx, type Rec } from "./types";
 
 /** Reads what a call's parameters need, each at most once per call. */
 function callReader(ctx: Ctx, row: Row, args: readonly unknown[]) {
   let state: Rec | undefined;
-  const appState = () => (state ??= ctx.app.getState());
+  const appState = () => (state ??= ctx.app.getState() as Rec);
   const argAt = (name: string) => args[row.args.indexOf(name)];
   const value = (p: Param): unknown => {
     const src = p.from;
@@ -62,7 +62,7 @@ export function paramText(v: unknown): string {
 
 function address(ctx: Ctx, row: Row): string {
   const base = row.base === "fixed" ? resolveBase(settings.vetdrugServerBase, ctx.runtime.device.appOrigin()) : serverBase(ctx.runtime.storage);
-  return base + "/api/" + row.request.slice(row.request.lastIndexOf(" ") + 1);
+  return base + "/api/" + requestPath(row);
 }
 
 function httpRequest(row: Row, url: string, params: Rec): HttpRequest {

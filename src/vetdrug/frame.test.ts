@@ -70,5 +70,8 @@ describe("member order", () => {
       "getErrorText", "getServerAddr", "login", "GetUserInfo", "createState",
       "getState", "setState", "setSettings", "getSettings", "logout", "editPwd", "GetListSY",
     ]);
+    expect(names.slice(names.indexOf("getchart1"), names.indexOf("getchart1") + 4)).toEqual(["getchart1", "GetXieYi", "AgreeAppXieYi", "GetMapBoundary"]);
+    expect(names.indexOf("GetListBySCQY")).toBeGreaterThan(names.indexOf("AgreeAppXieYi"));
+    expect(names.filter((n) => n === "GetWareHouse")).toHaveLength(1);
   });
 });

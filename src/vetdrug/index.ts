@@ -1,6 +1,7 @@
 // `app_sy`, the client of the veterinary-drug service: built per page over
 // the runtime and the core's `app`; building it reads and writes no stored key.
 
+import { createAgreementOps, type AgreementOps } from "../core/agreement";
 import type { Runtime } from "../runtime/api";
 import { callRow } from "./caller";
 import { getErrorText, siblingRecords, type SiblingRecords } from "./frame";
@@ -24,13 +25,14 @@ export type MemberOf<R> =
 
 export type TableMembers = { [K in keyof MemberTable]: MemberOf<MemberTable[K]> };
 
-export type AppSy = { getErrorText(type: string): string } & SiblingRecords & SessionMembers & TableMembers;
+export type AppSy = { getErrorText(type: string): string } & SiblingRecords & SessionMembers & TableMembers & AgreementOps;
 
 export function createAppSy(runtime: Runtime, app: AppSession): AppSy {
   const ctx: Ctx = { runtime, app };
   const records = siblingRecords(runtime.storage);
   const session = sessionMembers(ctx, records);
   const uploads = uploadMembers(ctx);
+  const agreement = createAgreementOps(runtime);
   const sy: Record<string, unknown> = { getErrorText };
   for (const [name, entry] of Object.entries(memberTable) as [string, Row | UploadRow][]) {
     if ("upload" in entry) sy[name] = uploads[entry.upload];
@@ -40,6 +42,7 @@ export function createAppSy(runtime: Runtime, app: AppSession): AppSy {
     }
     if (name === "getServerAddr") Object.assign(sy, { login: session.login });
     if (name === "GetUserInfo") Object.assign(sy, { createState: session.createState }, records);
+    if (name === "getchart1") Object.assign(sy, agreement);
   }
   return sy as unknown as AppSy;
 }

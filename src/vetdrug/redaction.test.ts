@@ -31,10 +31,12 @@ describe("redaction sweep", () => {
     }
     sy.login(record(), () => {});
     sy.createState(record(), () => {});
+    sy.GetXieYi("7", () => {});
+    sy.AgreeAppXieYi(() => {});
     for (const u of t.uploads) u.complete({ status: reply.status, responseText: JSON.stringify(reply.ok ? reply.data : secrets()) });
     await settle();
     log.stop();
-    expect(t.requests.length + t.uploads.length).toBe(names.length + 1);
+    expect(t.requests.length + t.uploads.length).toBe(names.length + 3);
     expect(log.lines.length).toBeGreaterThan(names.length * 2);
     const leaking = log.lines.filter((l) => l.includes(S) || /[?]\w+=/.test(l));
     expect(leaking).toEqual([]);

@@ -84,6 +84,9 @@ export interface Row<A extends readonly string[] = readonly string[]> extends Ro
   args: A;
 }
 
+/** The path after "/api/" of a row's request line. */
+export const requestPath = (row: { request: RequestLine }): string => row.request.slice(row.request.lastIndexOf(" ") + 1);
+
 /** Helpers for one row's parameters; argument names are checked against the row's arguments. */
 export interface Sources<A extends string> {
   /** The argument of the same name. */

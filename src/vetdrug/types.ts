@@ -11,7 +11,8 @@ export type Callback<R> = (result: R) => void;
 
 /** The part of the core's `app` this client needs: the cattle client's session record. */
 export interface AppSession {
-  getState(): Rec;
+  /** The record under "$Tolvane_state"; an empty one when nothing is stored. */
+  getState(): object;
   setState(state?: Rec): void;
 }
 

@@ -184,7 +184,7 @@ function fileParts(files: Files | undefined, rec: Rec): [key: string, path: stri
 function textParts(ctx: Ctx, text: Text, rec: Rec): [string, string][] {
   switch (text.form) {
     case "A": {
-      const state = ctx.app.getState();
+      const state = ctx.app.getState() as Rec;
       const parts: [string, string][] = [
         ["userid", isBlank(state.userid) ? "0" : partText(state.userid)],
         ["token", isBlank(state.token) ? "0" : partText(state.token)],

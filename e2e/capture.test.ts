@@ -89,10 +89,16 @@ describe("camera and compression", () => {
     expect((await headOf(r.small.target)).slice(0, 3)).toEqual(JPEG);
   });
 
-  it("reports a cancel when the user leaves the camera", async () => {
+  it("reports a cancel when the user leaves the camera, by its button or the back key", async () => {
     await start("capture");
     await app.page.click('[data-role="camera-cancel"]');
     expect(await settled()).toEqual({ e: { code: "cancel", message: "cancelled" } });
+    await start("capture");
+    await app.page.locator('[data-role="camera"]').waitFor();
+    await app.page.goBack();
+    expect(await settled()).toEqual({ e: { code: "cancel", message: "cancelled" } });
+    // The back key went to the camera only: the page under it is still there.
+    expect(await probe.evaluate(() => window.probe.rt.pages.find("capture-probe")?.id)).toBe("capture-probe");
   });
 
   it("picks at most nine pictures from the gallery and tells the page about the tenth", async () => {

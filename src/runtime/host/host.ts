@@ -121,8 +121,10 @@ export function startHost(root: HTMLElement): void {
     sqlite: sqlite.forPage(pageId),
   });
 
+  // Dialogs lie above the media layers, which lie above the pages.
   const back = () => {
-    if (!dialogs.back()) pm.back();
+    if (dialogs.back() || m.back()) return;
+    pm.back();
   };
 
   const bridge: HostBridge = {

@@ -16,6 +16,7 @@ import { downloadFile } from "./browser-download";
 import { captureImage } from "./camera";
 import { compressImage } from "./compress";
 import { pickImages } from "./gallery";
+import { backToTopLayer } from "./overlay";
 import { createGeolocation } from "./geolocation";
 import { createBrowserPush } from "./push";
 import { recorderActivity } from "./recorder-activity";
@@ -41,6 +42,8 @@ export interface HostMedia {
   packages: PackageRegistry;
   /** The OS the runtime must report instead of the user agent's, or null. */
   osOverride(): OsName | null;
+  /** Gives the back key to the topmost camera, preview, video or recorder layer; true when one took it. */
+  back(): boolean;
 }
 
 function overrideOf(deps: HostMediaDeps): OsName | null {
@@ -75,5 +78,6 @@ export function createHostMedia(deps: HostMediaDeps): HostMedia {
     ipLookup: createIpLookup({ url: settings.ipLookupUrl, appOrigin: deps.appOrigin, fetch: (...a) => fetch(...a) }),
     packages,
     osOverride: () => os,
+    back: () => backToTopLayer(),
   };
 }

@@ -35,7 +35,17 @@ export interface Layer {
   closed(): boolean;
 }
 
-/** A layer that closes on Escape (the back key) by calling onBack. */
+const layers: { onBack: () => void }[] = [];
+
+/** The back key goes to the topmost layer first; true when one took it. */
+export function backToTopLayer(): boolean {
+  const top = layers[layers.length - 1];
+  if (!top) return false;
+  top.onBack();
+  return true;
+}
+
+/** A layer; the back key (Escape, the browser's back) calls onBack while it is topmost. */
 export function openLayer(mount: HTMLElement, role: string, onBack: () => void, dim = false): Layer {
   const doc = mount.ownerDocument;
   ensureStyle(doc);
@@ -43,20 +53,16 @@ export function openLayer(mount: HTMLElement, role: string, onBack: () => void, 
   el.className = "rt-layer" + (dim ? " rt-dim" : "");
   el.dataset.role = role;
   let done = false;
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== "Escape") return;
-    e.stopImmediatePropagation();
-    e.preventDefault();
-    onBack();
-  };
-  doc.addEventListener("keydown", onKey, true);
+  const entry = { onBack };
+  layers.push(entry);
   mount.appendChild(el);
   return {
     el,
     close() {
       if (done) return;
       done = true;
-      doc.removeEventListener("keydown", onKey, true);
+      const i = layers.indexOf(entry);
+      if (i >= 0) layers.splice(i, 1);
       el.remove();
     },
     closed: () => done,

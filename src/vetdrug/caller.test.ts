@@ -143,8 +143,9 @@ describe("the standard request", () => {
     t.answer(() => ({ ok: true, status: 200, data: reply, text: "" }));
     const got: unknown[] = [];
     sy.PostkufDelete("w1", (r) => got.push(r));
+    sy.DeleteProduct("e", "p", (r) => got.push(r));
     await settle();
-    expect(got).toEqual([expected]);
+    expect(got).toEqual([expected, expected]);
   });
 
   it.each([[{ status: 1 }], [{ status: -9 }], [[1, 2]], ["text"]])("a delete answered %j gets code 1 and the reply", async (reply) => {

@@ -68,4 +68,36 @@ describe("log forms", () => {
     expect(out[0]).toBe("****server****修改密码 url:" + U + 'Users/GetEditPwd param:{"userid":"u"}');
     expect(out.join("")).not.toContain("SECRET");
   });
+
+  it.each([
+    ["chart form", (sy: AppSy) => sy.getchart8("a", "b", "Q"), OK, '@request server,统计分析  销售药品最高/最低前10名success callback: {"status":1}'],
+    ["chart form failure", (sy: AppSy) => sy.getchart1("a", "b"), TIMEOUT, "@request server, 统计分析  入库/出库单数据error callback: timeout0"],
+    ["a success label of its own", (sy: AppSy) => sy.GetCpList_KRAPO(1, 1, "", "", "", "", "", "", ""), OK, '****server***获取生产企业列表 success回调：{"status":1}'],
+    ["a failure label of its own", (sy: AppSy) => sy.GetDogInfo("d"), TIMEOUT, "****server****免疫详情 error回调：timeout0"],
+    ["reply lines with another text", (sy: AppSy) => sy.DeleteDetailCk({}), OK, '****server***删除出库单单身与url success回调：{"status":1}'],
+    ["four stars", (sy: AppSy) => sy.GetInList("", "", "", 1, 1, ""), OK, '****server****选择采购单 success回调：{"status":1}'],
+    ["four stars, no blank, ASCII colon", (sy: AppSy) => sy.DeletePicCk({}), OK, '****server****删除图片success回调:{"status":1}'],
+    ["no blank on every line", (sy: AppSy) => sy.DeleteTracePd("1"), TIMEOUT, "****server****删除单个追溯码 兽药盘点error回调：timeout0"],
+  ])("%s", async (_n, call, answer, line) => {
+    expect((await lines(answer, call)).at(-1)).toBe(line);
+  });
+
+  it("a request line without a blank before url:", async () => {
+    expect((await lines(OK, (sy) => sy.OverDateRemindCount("t", "e")))[0]).toBe("****server****获取首页角标 过期提醒url:" + U + 'AppStock/OverDateRemindCount param:{"type":"t","enterId":"e"}');
+  });
+
+  it("the label that follows a blank", async () => {
+    expect((await lines(OK, (sy) => sy.GetWareHousePlaceInOut("", "", "", "")))[0]).toMatch(/^\*\*\*\*server\*\*\*\* 库房库位出入库明细 url:/);
+  });
+
+  it("GetOrderCnt logs app_state without its token before the request line", async () => {
+    const out = await lines(OK, (sy) => sy.GetOrderCnt(), { userid: "u", token: "SECRET", org_id: "o" });
+    expect(out[0]).toBe('{"userid":"u","org_id":"o"}');
+    expect(out[1]).toMatch(/^\*\*\*\*server\*\*\*\*获取首页角标 待发货 url:/);
+  });
+
+  it("MyRecipeGSP and EnterRecipe log the call_result after the success line", async () => {
+    const out = await lines(OK, (sy) => sy.EnterRecipe("t", "i", 1, 1, "b"));
+    expect(out.slice(1)).toEqual(['****server***Gsp药店销售录入1 success回调：{"status":1}', '{"code":1,"content":{"status":1}}']);
+  });
 });

@@ -12,27 +12,23 @@ const LOGOUT_LOG = { fourStars: true, noBlank: ["success", "failure"], failureSt
 
 export const sessionRows = {
   getServerAddr: row([], () => ({
-    request: "GET AppBaseData/GetServer",
-    timeout: 3,
+    request: "GET AppBaseData/GetServer", timeout: 3,
     base: "fixed",
     failure: "spaced",
     log: unlabelled(),
   })),
   GetUserInfo: row([], (p) => ({
-    request: "GET Users/GetUserInfo",
-    timeout: 30,
+    request: "GET Users/GetUserInfo", timeout: 30,
     params: [p.stored("ip", "Vessaly_ipinfo"), p.stored("phoneinfo", "Vessaly_phoneinfo"), p.state("userid", "userid"), p.state("token", "token")],
     log: labelled("已登录验证", { fourStars: true, asciiColon: ["success", "failure"] }),
   })),
   logout: row([], (p) => ({
-    request: "GET Users/GetSignout",
-    timeout: 30,
+    request: "GET Users/GetSignout", timeout: 30,
     params: p.pair(),
     log: labelled("账号退出", LOGOUT_LOG),
   })),
   editPwd: row(["pwdInfo"], (p) => ({
-    request: "GET Users/GetEditPwd",
-    timeout: 10,
+    request: "GET Users/GetEditPwd", timeout: 10,
     params: [...p.pair(), p.field("oldpwd", "pwdInfo", ""), p.field("newpwd", "pwdInfo", "")],
     failure: "short",
     log: labelled("修改密码", LOGOUT_LOG),
@@ -40,15 +36,10 @@ export const sessionRows = {
 } as const;
 
 const loginRow = row(["loginInfo"], (p) => ({
-  request: "POST form Users/PostLogin",
-  timeout: 10,
+  request: "POST form Users/PostLogin", timeout: 10,
   params: [
-    p.field("account", "loginInfo", ""),
-    p.field("pwd", "loginInfo", ""),
-    p.field("cid", "loginInfo", ""),
-    p.field("push_token", "loginInfo", ""),
-    p.field("ip", "loginInfo"),
-    p.field("phoneinfo", "loginInfo"),
+    p.field("account", "loginInfo", ""), p.field("pwd", "loginInfo", ""), p.field("cid", "loginInfo", ""),
+    p.field("push_token", "loginInfo", ""), p.field("ip", "loginInfo"), p.field("phoneinfo", "loginInfo")
   ],
   log: labelled("登录", { fourStars: true, noBlank: ["success", "failure"], asciiColon: ["success", "failure"], failureStatus: "ownLine" }),
 }));

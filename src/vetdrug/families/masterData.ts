@@ -8,16 +8,14 @@ const paging = <A extends string>(p: Sources<A | "pagesize" | "pageindex">) => [
 
 const baseList = (request: `GET ${string}`, label: string) =>
   row(["pagesize", "pageindex", "keywords", "Include_ba"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [...paging(p), p.arg("keywords", ""), p.arg("Include_ba", "0")],
     log: labelled(label),
   }));
 
 const plainList = (request: `GET ${string}`, label: string) =>
   row(["pagesize", "pageindex", "keywords"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [...paging(p), p.arg("keywords", "")],
     log: labelled(label),
   }));
@@ -25,8 +23,7 @@ const plainList = (request: `GET ${string}`, label: string) =>
 /** One record by its identity, which every such member takes as `supplier_id`. */
 const byId = (request: `${"GET" | "POST form"} ${string}`, timeout: number, idName: string, label: string, def?: string) =>
   row(["supplier_id"], (p) => ({
-    request,
-    timeout,
+    request, timeout,
     params: [...p.pair(), p.from(idName, "supplier_id", def)],
     log: labelled(label),
   }));
@@ -38,8 +35,7 @@ const saveLog = (label: string) => labelled(label, { replyLabel: label + "post" 
 /** The caller's record posted as a form, with the session written into it. */
 const formSave = (request: `POST form ${string}`, label: string) =>
   row(["dataInfo"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     record: "dataInfo",
     params: [p.state("userid", "userid", ""), p.state("token", "token")],
     log: saveLog(label),
@@ -50,8 +46,7 @@ const jsonSave = (request: `POST JSON ${string}`, label: string) =>
 
 const picker = (request: `GET ${string}`, typeName: string, label: string) =>
   row(["filter_village", "filter_keywords", "pagesize", "pageindex", "enter_type"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [...paging(p), p.from(typeName, "enter_type", ""), p.from("keywords", "filter_keywords", ""), p.from("areaid", "filter_village", "")],
     log: labelled(label),
   }));
@@ -61,14 +56,12 @@ export const masterDataRows = {
   GetPurchaseDetail: byId("GET BaseSupplier/GetModel", 30, "supplier_id", "供应商记录详情"),
   GetDelPurchase: remove("POST form BaseSupplier/PostDelete", "supplier_id", "删除供应商"),
   GetAreaTreeCombo: row([], () => ({
-    request: "GET System/GetAreaTreeCombo",
-    timeout: 10,
+    request: "GET System/GetAreaTreeCombo", timeout: 10,
     failure: "short",
     log: unlabelled({ omitReply: true }),
   })),
   GetAreaTownTreeCombo: row(["area_id"], (p) => ({
-    request: "GET System/GetAreaTownTreeCombo",
-    timeout: 10,
+    request: "GET System/GetAreaTownTreeCombo", timeout: 10,
     params: [p.arg("area_id")],
     failure: "short",
     log: unlabelled(),
@@ -80,8 +73,7 @@ export const masterDataRows = {
   PostDelete: remove("POST form BaseCustomer/PostDelete", "customer_id", "删除客户"),
   GetListPeople: plainList("GET BaseEmp/GetList", "人员列表"),
   getjuese: row([], (p) => ({
-    request: "GET System/GetRoleCombo",
-    timeout: 10,
+    request: "GET System/GetRoleCombo", timeout: 10,
     params: [p.state("userid", "userid", "")],
     log: labelled("获取角色"),
   })),
@@ -93,8 +85,7 @@ export const masterDataRows = {
   PostkufDelete: remove("POST form BaseWarehouse/PostDelete", "warehouse_id", "删除库房记录"),
   PostkufPurchase: formSave("POST form BaseWarehouse/PostSave", "库房新增"),
   GetkuwList: row(["pagesize", "pageindex", "warehouse_id"], (p) => ({
-    request: "GET BaseWarehousePlace/GetList",
-    timeout: 10,
+    request: "GET BaseWarehousePlace/GetList", timeout: 10,
     params: [...paging(p), p.arg("warehouse_id")],
     log: labelled("库位列表"),
   })),
@@ -108,15 +99,13 @@ export const masterDataRows = {
   BuildYzh: jsonSave("POST JSON BaseFarm/BuildYzh", "养殖户新增"),
   SaveYzh: jsonSave("POST JSON BaseFarm/SaveYzh", "养殖户信息维护"),
   SelectYzh: row([], (p) => ({
-    request: "GET BaseFarm/SelectYzh",
-    timeout: 10,
+    request: "GET BaseFarm/SelectYzh", timeout: 10,
     params: [p.state("EnterType", "org_type"), p.state("EnterId", "org_id")],
     log: labelled("养殖户信息详情"),
   })),
   scqy_save: formSave("POST form BaseEnter/Save", "生产企业新增"),
   ypxx_save: row(["dataInfo"], () => ({
-    request: "POST form ZgptGoodsSpec/Save",
-    timeout: 10,
+    request: "POST form ZgptGoodsSpec/Save", timeout: 10,
     record: "dataInfo",
     log: saveLog("药品信息新增"),
   })),

@@ -19,24 +19,15 @@ export const dataBody = (request: `POST JSON ${string}`, timeout: number, label:
 /** Drugs with stock to choose from: filters as given, paging defaults, the session pair last. */
 export const medList = (request: Get, label: string) =>
   row(["pageSize", "pageIndex", "keywords", "medClass", "medTypeIds"], (p) => ({
-    request,
-    timeout: 10,
-    params: [
-      p.arg("medClass"),
-      p.arg("medTypeIds"),
-      p.from("PageSize", "pageSize", 20),
-      p.from("PageIndex", "pageIndex", 1),
-      p.from("keyWords", "keywords"),
-      ...p.pair(),
-    ],
+    request, timeout: 10,
+    params: [p.arg("medClass"), p.arg("medTypeIds"), p.from("PageSize", "pageSize", 20), p.from("PageIndex", "pageIndex", 1), p.from("keyWords", "keywords"), ...p.pair()],
     log: labelled(label),
   }));
 
 /** The current bills of the signed-in organisation. */
 export const currentBills = (request: Get, label: string) =>
   row(["billType"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [p.arg("billType"), p.state("enterType", "org_type"), p.state("enterId", "org_id")],
     log: labelled(label),
   }));
@@ -44,8 +35,7 @@ export const currentBills = (request: Get, label: string) =>
 /** Bills of the signed-in organisation within the area filter, by keyword. */
 export const organisationBills = (request: Get, label: string) =>
   row(["billType", "keywords"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [p.arg("billType"), p.state("enterType", "org_type"), p.state("enterId", "org_id"), p.arg("keywords", ""), p.area("areaid")],
     log: labelled(label),
   }));
@@ -53,8 +43,7 @@ export const organisationBills = (request: Get, label: string) =>
 /** Bills of an organisation the caller names, within the area filter. */
 export const namedOrganisationBills = (request: Get, label: string) =>
   row(["keywords", "billType", "enterType", "enterId"], (p) => ({
-    request,
-    timeout: 10,
+    request, timeout: 10,
     params: [p.arg("keywords", ""), p.arg("billType", ""), p.arg("enterType", ""), p.arg("enterId", ""), p.area("areaid")],
     log: labelled(label),
   }));

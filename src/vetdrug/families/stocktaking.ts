@@ -6,8 +6,7 @@ import { medList } from "./shapes";
 /** One identity alone, no user. */
 const byNumber = (request: `GET ${string}`, timeout: number, name: string, arg: "data_id" | "no" | "No", label: string, noBlank: boolean) =>
   row([arg], (p) => ({
-    request,
-    timeout,
+    request, timeout,
     params: [p.from(name, arg, "")],
     log: labelled(label, noBlank ? { noBlank: ["request", "success", "failure"] } : {}),
   }));
@@ -18,8 +17,7 @@ const forUser = (request: `POST form ${string}`, name: "pdno" | "medno", label: 
 
 export const stocktakingRows = {
   SavePd: row(["pdno", "sn", "specid"], (p) => ({
-    request: "POST form PanDian/Save",
-    timeout: 30,
+    request: "POST form PanDian/Save", timeout: 30,
     params: [p.state("userid", "userid", ""), p.arg("pdno", ""), p.arg("sn", ""), p.arg("specid", "")],
     log: labelled("兽药盘点扫描保存"),
   })),
@@ -27,15 +25,10 @@ export const stocktakingRows = {
   DeleteDetailPd: byNumber("GET PanDian/DeleteDetail", 10, "pdino", "no", "删除单条盘点记录", false),
   DeletePd: byNumber("GET PanDian/Delete", 10, "pdno", "no", "删除整个盘点单", false),
   GetPanDianList: row(["pageSize", "indexPage", "keywords"], (p) => ({
-    request: "GET PanDian/GetPanDianList",
-    timeout: 10,
+    request: "GET PanDian/GetPanDianList", timeout: 10,
     params: [
-      p.from("PageSize", "pageSize", ""),
-      p.from("PageIndex", "indexPage", ""),
-      p.state("userid", "userid", ""),
-      p.arg("keywords", ""),
-      p.state("enterid", "cp_guid", ""),
-      p.area("areaid"),
+      p.from("PageSize", "pageSize", ""), p.from("PageIndex", "indexPage", ""), p.state("userid", "userid", ""),
+      p.arg("keywords", ""), p.state("enterid", "cp_guid", ""), p.area("areaid")
     ],
     log: labelled("兽药盘点记录列表"),
   })),

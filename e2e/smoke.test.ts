@@ -115,6 +115,19 @@ describe("host and pages", () => {
     const ids = await app.page.evaluate(() => [...document.querySelectorAll("iframe")].map((f) => f.name));
     expect(ids).toEqual([appId]);
   });
+
+  it("takes the browser's back button as the back key", async () => {
+    // The launch page may have answered the last back key with a dialog of its own.
+    for (const b of await app.page.locator('.dlg-mask .dlg-button:text-is("取消")').all()) await b.click().catch(() => undefined);
+    const c = await openFromLaunch(app.page, probeUrl, "probe-c");
+    await c.evaluate(() => window.probe.rt.pages.onBack(() => window.probe.rt.dialogs.toast("back pressed")));
+    // history.back() pops the host's entry as the back button does (Playwright's goBack skips entries no user gesture made).
+    await app.page.evaluate(() => history.back());
+    await app.page.locator('[data-dialog="toast"]', { hasText: "back pressed" }).waitFor({ timeout: 3000 });
+    await c.evaluate(() => window.probe.rt.pages.onBack(null));
+    await app.page.evaluate(() => history.back());
+    await app.page.waitForFunction(() => !document.querySelector('iframe[name="probe-c"]'));
+  });
 });
 
 describe("the SQLite service", () => {

@@ -6,7 +6,8 @@ describe("user agent facts", () => {
     ["Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001) AppleWebKit/537.36", { model: "Pixel 7", osName: "Android", osVersion: "13", osVendor: "Google" }],
     ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile", { model: "", osName: "Android", osVersion: "10" }],
     ["Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15", { model: "iPhone", vendor: "Apple", osName: "iOS", osVersion: "16.5", osVendor: "Apple" }],
-    ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/156", { model: "X11", osName: "Android", osVersion: "" }],
+    ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/156", { model: "Linux x86_64", osName: "Android", osVersion: "" }],
+    ["Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36", { model: "Windows NT 10.0", osName: "Android" }],
   ])("%s", (ua, expected) => {
     expect(parseUserAgent(ua)).toMatchObject(expected);
   });

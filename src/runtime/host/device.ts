@@ -22,8 +22,9 @@ export function parseUserAgent(ua: string): UserAgentFacts {
     const model = (android[2] ?? "").trim();
     return { model: model === "K" ? "" : model, vendor: "", osName: "Android", osVersion: android[1]!, osVendor: "Google" };
   }
-  const desktop = /\(([^;)]+)/.exec(ua);
-  return { model: desktop ? desktop[1]!.trim() : "", vendor: "", osName: "Android", osVersion: "", osVendor: "" };
+  // A desktop: the platform of "(X11; Linux x86_64)" or "(Windows NT 10.0; Win64; x64)".
+  const platform = (/\(([^)]*)\)/.exec(ua)?.[1] ?? "").split(";").map((s) => s.trim()).filter((s) => s && s !== "X11");
+  return { model: platform[0] ?? "", vendor: "", osName: "Android", osVersion: "", osVendor: "" };
 }
 
 export interface ConnectionFacts {

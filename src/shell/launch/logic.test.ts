@@ -4,6 +4,9 @@ import {
   SETTING_PAGE,
   HOME_PAGE,
   acceptOutcome,
+  areaListAnswer,
+  quickCodeAnswer,
+  quickCodeValid,
   bottomOffset,
   buildIpinfo,
   buildPhoneinfo,
@@ -259,5 +262,35 @@ describe("push payload", () => {
     [null, null],
   ])("%j", (payload, want) => {
     expect(pushRecord(payload)).toEqual(want);
+  });
+});
+
+describe("quick code and area list (editions XXXX and DAKOV)", () => {
+  it.each([
+    ["1234", true],
+    ["12a4", false],
+    ["123", false],
+    ["12345", false],
+    ["", false],
+  ])("code %j is well-formed: %s", (code, ok) => {
+    expect(quickCodeValid(code)).toBe(ok);
+  });
+
+  it.each<[string, { code: number; content: unknown }, unknown]>([
+    ["accepted", { code: 1, content: { status: 1, result: { value: "a-1", text: "某某站" } } }, { kind: "accept", value: "a-1", text: "某某站" }],
+    ["refused with a message", { code: 1, content: { status: -1, msg: "编码已停用" } }, { kind: "refuse", tip: "编码已停用" }],
+    ["refused without a message", { code: 1, content: { status: -1, msg: "" } }, { kind: "refuse", tip: "快捷编码不存在！" }],
+    ["failed request", { code: 0, content: "请求超时！timeout0" }, { kind: "refuse", tip: "快捷编码校验请求失败！" }],
+  ])("quick code %s", (_n, res, want) => {
+    expect(quickCodeAnswer(res)).toEqual(want);
+  });
+
+  it.each<[string, { code: number; content: unknown }, unknown]>([
+    ["a list", { code: 1, content: [{ value: "1", text: "甲" }, { value: 2, text: "乙" }] }, { kind: "list", areas: [{ value: "1", text: "甲" }, { value: "2", text: "乙" }] }],
+    ["no content: session lost", { code: 1, content: null }, { kind: "lost" }],
+    ["not a list", { code: 1, content: { status: 1 } }, { kind: "failed" }],
+    ["failed request", { code: 0, content: "x" }, { kind: "failed" }],
+  ])("area list %s", (_n, res, want) => {
+    expect(areaListAnswer(res)).toEqual(want);
   });
 });

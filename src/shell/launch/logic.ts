@@ -197,6 +197,29 @@ export function quickCodeValid(code: string): boolean {
   return /^[0-9]{4}$/.test(code);
 }
 
+export type QuickCodeAnswer = { kind: "accept"; value: string; text: string } | { kind: "refuse"; tip: string };
+
+/** What a quick-code lookup's answer means for the login box. */
+export function quickCodeAnswer(res: CallResult): QuickCodeAnswer {
+  if (res.code !== 1) return { kind: "refuse", tip: "快捷编码校验请求失败！" };
+  const reply = isRecord(res.content) ? res.content : {};
+  if (Number(reply.status) === 1 && isRecord(reply.result)) {
+    return { kind: "accept", value: text(reply.result.value), text: text(reply.result.text) };
+  }
+  return { kind: "refuse", tip: text(reply.msg) || "快捷编码不存在！" };
+}
+
+export type AreaListAnswer = { kind: "list"; areas: { value: string; text: string }[] } | { kind: "lost" } | { kind: "failed" };
+
+/** The area list's answer: entries for the picker, a lost session (no content) or a failure. */
+export function areaListAnswer(res: CallResult): AreaListAnswer {
+  if (res.code !== 1) return { kind: "failed" };
+  const c = res.content;
+  if (c === null || c === undefined || c === "") return { kind: "lost" };
+  if (!Array.isArray(c)) return { kind: "failed" };
+  return { kind: "list", areas: c.filter(isRecord).map((a) => ({ value: text(a.value), text: text(a.text) })) };
+}
+
 // ---------------------------------------------------------------- agreement
 
 export type AcceptOutcome = { kind: "accepted" } | { kind: "refused"; message: string } | { kind: "failed"; text: string };

@@ -11,6 +11,8 @@ import {
   INVALID_CODE,
   SETTING_PAGE,
   acceptOutcome,
+  areaListAnswer,
+  quickCodeAnswer,
   bottomOffset,
   buildIpinfo,
   buildPhoneinfo,
@@ -128,15 +130,15 @@ export class LaunchPage {
     const { rt, deps } = this;
     rt.storage.setItem("$Tolvane_server1", deps.discoveryBase);
     this.selfId = rt.pages.current().id;
-    cleanErrlog(rt.storage, deps.app.getState(), new Date(rt.clock.now()));
+    this.cleanErrlog();
     openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
-    rt.device
-      .getAppProperties()
-      .then((p) => this.stage3(p.version))
-      .catch((e: unknown) => {
+    rt.device.getAppProperties().then(
+      (p) => this.stage3(p.version),
+      (e: unknown) => {
         log.error("app properties failed:", e);
         this.stage3("");
-      });
+      },
+    );
 
     const branch = editionBranch(this.config.appflag, deps.provinces());
     if (branch.defaultArea) {
@@ -319,10 +321,10 @@ export class LaunchPage {
       return;
     }
     const answer = (res: CallResult) => {
-      if (res.code === 1 && Array.isArray(res.content)) {
-        const areas = res.content.filter(isRecord).map((a) => ({ value: String(a.value ?? ""), text: String(a.text ?? "") }));
-        this.view.set({ areas });
-      } else if (res.code === 1 && (res.content === null || res.content === undefined || res.content === "")) {
+      const a = areaListAnswer(res);
+      if (a.kind === "list") {
+        this.view.set({ areas: a.areas });
+      } else if (a.kind === "lost") {
         rt.dialogs.closeWaiting();
         void rt.dialogs.alert("登录状态失效，请重新登录！", "提示").then(() => {
           deps.app.setState({});
@@ -358,20 +360,14 @@ export class LaunchPage {
     this.view.set({ quickTip: "快捷编码匹配中..." });
     if (!deps.online()) return refuse("网络无连接，无法校验快捷编码！");
     deps.app.GetPlatformInfoByQuickNo(code, (res) => {
-      const reply = isRecord(res.content) ? res.content : {};
-      if (res.code === 1 && Number(reply.status) === 1 && isRecord(reply.result)) {
-        const value = String(reply.result.value ?? "");
-        state.area_id = value;
-        this.view.set({ quickTip: String(reply.result.text ?? "") });
-        this.setAreaField(code, value);
-        rt.storage.setItem("$DAKOV_areaid", value);
-        rt.storage.setItem("$DAKOV_areaname", code);
-        void this.GetServerAddr(value);
-      } else if (res.code === 1) {
-        refuse(String(reply.msg ?? "") || "快捷编码不存在！");
-      } else {
-        refuse("快捷编码校验请求失败！");
-      }
+      const a = quickCodeAnswer(res);
+      if (a.kind === "refuse") return refuse(a.tip);
+      state.area_id = a.value;
+      this.view.set({ quickTip: a.text });
+      this.setAreaField(code, a.value);
+      rt.storage.setItem("$DAKOV_areaid", a.value);
+      rt.storage.setItem("$DAKOV_areaname", code);
+      void this.GetServerAddr(a.value);
     });
   }
 

@@ -35,14 +35,18 @@ afterEach(async () => {
   client = null;
 });
 
-/** Runs a call on the launch page's own runtime. */
-function hostRuntime<T>(frame: Frame, fn: string): Promise<T> {
-  return frame.evaluate((body) => {
-    const hostKey = Symbol.for("tavu.runtime.host");
-    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: unknown } }>)[hostKey]!;
-    const rt = host.attach(window).runtime;
-    return new Function("rt", `return (${body})(rt)`)(rt) as T;
-  }, fn);
+type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
+
+/** The table names of the app's database, read through the launch page's runtime. */
+function tableNames(frame: Frame): Promise<{ name: string }[]> {
+  return frame.evaluate(() => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    return rt.sqlite.select("TAVU", "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid") as Promise<{ name: string }[]>;
+  });
+}
+
+function userAgent(frame: Frame): Promise<string> {
+  return frame.evaluate(() => (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime.device.getUserAgent());
 }
 
 async function signedInDemo(): Promise<Client> {
@@ -64,7 +68,7 @@ describe("first start", () => {
     expect(await client.get("$DAKOV_areaid")).toBe("");
     expect(await client.get("$Tolvane_state")).toBe("{}");
     await expect
-      .poll(() => hostRuntime<{ name: string }[]>(launch, `(rt) => rt.sqlite.select("TAVU", "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")`))
+      .poll(() => tableNames(launch))
       .toEqual([{ name: "cattle_add" }, { name: "cattle_list" }, { name: "cow_type" }, { name: "lanshe_list" }, { name: "cattle_cl" }, { name: "cattle_whh" }]);
     expect(await road.ctl.requests(DISCOVERY)).toEqual([]);
   });
@@ -78,7 +82,7 @@ describe("first start", () => {
     const phoneinfo = (await client.get("Tolvane_phoneinfo")) ?? "";
     expect(phoneinfo).toMatch(/^TAVU; 1\.0\.2; [0-9a-f-]{36}; .*\/.*; Android .*\/.*$/);
     const deviceId = phoneinfo.split("; ")[2]!;
-    const ua = await hostRuntime<string>(launch, "(rt) => rt.device.getUserAgent()");
+    const ua = await userAgent(launch);
     expect(ua.startsWith(`$$${deviceId}##`)).toBe(true);
     expect(await client.get("Tolvane_ipinfo")).toMatch(/^127\.0\.0\.1,/);
     expect(await launch.locator("#version").textContent()).toMatch(/当前版本 1\.0\.2\s*检查更新/);

@@ -1,13 +1,14 @@
 // The agreement page: the text of one usage agreement, shown as text.
 import { html } from "lit-html";
 import { getRuntime } from "../../runtime/page";
-import { createAgreementOps, createPageUtils } from "../../core";
+import { createApp, createPageUtils } from "../../core";
+import { createAppSy } from "../../vetdrug";
 import { header, markReady, mount } from "../../ui";
 import { agreementText, type AgreementText } from "./agreement";
 
 const rt = getRuntime();
 const self = rt.pages.current();
-const ops = createAgreementOps(rt);
+const ops = createAppSy(rt, createApp(rt));
 const utils = createPageUtils(rt);
 
 let title = "加载中";
@@ -36,7 +37,7 @@ if (utils.getNetworkStatus() === 0) {
       text = agreementText(res.content);
       draw();
     } else {
-      rt.dialogs.toast(res.content || "请求失败！");
+      rt.dialogs.toast(String(res.content ?? "") || "请求失败！");
     }
   });
 }

@@ -1,10 +1,11 @@
 // Entry of the launch page.
 import { getRuntime } from "../../runtime/page";
-import { createApp, createAgreementOps, createPageUtils, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
+import { createApp, createPageUtils, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
 import { markReady, mount } from "../../ui";
 import { html } from "lit-html";
 import { pageEntry } from "../../pages";
+import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";
 
 // The lookup is asked before the page's own script runs; a silent service must not hold start-up.
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     new Promise<null>((r) => setTimeout(() => r(null), IP_LOOKUP_WAIT_MS)),
   ]);
   const app = createApp(rt);
-  const appSy = createAgreementOps(rt);
+  const appSy = createAppSy(rt, app);
   const utils = createPageUtils(rt);
   const store = createStore();
   const update = createUpdate(rt);

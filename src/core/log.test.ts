@@ -15,6 +15,11 @@ describe("redaction", () => {
     expect(logLine("GET http://h/api/x?userid=3&token=abc&pwd=p1")).toBe("GET http://h/api/x?userid=3&token=&pwd=");
   });
 
+  it("redacts records carried as JSON text", () => {
+    expect(redact({ id: JSON.stringify({ token: "t", a: [{ pwd: "p", b: 1 }] }) })).toEqual({ id: '{"a":[{"b":1}]}' });
+    expect(logLine("param:", '{"userid":1,"sign":"abc"}')).toBe('param:{"userid":1}');
+  });
+
   it("leaves plain texts alone", () => {
     expect(logLine("请求超时！", 5)).toBe("请求超时！5");
   });

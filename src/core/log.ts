@@ -10,7 +10,7 @@ export function isSecretKey(key: string): boolean {
 
 /** A copy of a value without secret fields; query strings of addresses lose their secret parameters too. */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === "string") return redactQuery(value);
+  if (typeof value === "string") return redactText(value, seen);
   if (value === null || typeof value !== "object") return value;
   if (seen.has(value)) return "[circular]";
   seen.add(value);
@@ -20,6 +20,20 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
     if (!isSecretKey(k)) out[k] = redact(v, seen);
   }
   return out;
+}
+
+/** Records sent as JSON text (a record parameter, a stored record) are redacted inside too. */
+function redactText(text: string, seen: WeakSet<object>): string {
+  const t = text.trim();
+  if ((t.startsWith("{") && t.endsWith("}")) || (t.startsWith("[") && t.endsWith("]"))) {
+    try {
+      const parsed: unknown = JSON.parse(t);
+      if (parsed !== null && typeof parsed === "object") return JSON.stringify(redact(parsed, seen));
+    } catch {
+      // not JSON: an ordinary text
+    }
+  }
+  return redactQuery(text);
 }
 
 /** Drops secret parameters from "a=1&token=x" style texts and from addresses with a query. */

@@ -116,6 +116,35 @@ describe("host and pages", () => {
     expect(ids).toEqual([appId]);
   });
 
+  it("tells a page when another page has loaded, also when it asks after the fact", async () => {
+    const a = await openFromLaunch(app.page, probeUrl, "probe-l");
+    const seen = await a.evaluate(
+      (url) =>
+        new Promise<string[]>((resolve) => {
+          const rt = window.probe.rt;
+          const got: string[] = [];
+          rt.pages.create(url, "probe-m");
+          rt.pages.on(
+            "loaded",
+            (id) => {
+              got.push("first " + id);
+              rt.pages.on("loaded", (again) => {
+                got.push("late " + again);
+                resolve(got);
+              }, "probe-m");
+            },
+            "probe-m",
+          );
+        }),
+      probeUrl,
+    );
+    expect(seen).toEqual(["first probe-m", "late probe-m"]);
+    await a.evaluate(() => {
+      window.probe.rt.pages.close("probe-m");
+      window.probe.rt.pages.close("probe-l");
+    });
+  });
+
   it("takes the browser's back button as the back key", async () => {
     // The launch page may have answered the last back key with a dialog of its own.
     for (const b of await app.page.locator('.dlg-mask .dlg-button:text-is("取消")').all()) await b.click().catch(() => undefined);

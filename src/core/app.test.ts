@@ -137,21 +137,25 @@ describe("failure texts of the app wrappers", () => {
 describe("login", () => {
   const info = { push_token: "PT", clientid: "CID", account: " demo ".trim(), pwd: DEMO_PWD, ipinfo: "1.2.3.4,城", phoneinfo: "TAVU; 1.0.2", area_id: "150102", area_name: "新城区" };
 
-  it.each<[string, object, string]>([
-    ["refused with a message", { body: { status: -1, msg: "账号或密码错误" } }, "账号或密码错误"],
-    ["refused without a message", { body: { status: -1, msg: "" } }, "请求失败！"],
-    ["refused with the status as text", { body: { status: "-1", msg: "停用" } }, "停用"],
-    ["a reply without a result", { body: { status: 1, msg: "" } }, "请求失败！"],
-    ["another status without a result", { body: { status: 0, msg: "维护中" } }, "维护中"],
-    ["a result that is no record", { body: { status: 1, result: "x" } }, "请求失败！"],
-    ["a time-out", { hang: true }, "请求超时！timeout0"],
-    ["an HTTP error", { status: 502 }, "请求出错！error502"],
-  ])("%s calls back with a failure text and signs nobody in", async (_n, rule, text) => {
+  // Every reply that is not refused empties the slaughter-side keys, signed in or not.
+  it.each<[string, object, string, string | undefined]>([
+    ["refused with a message", { body: { status: -1, msg: "账号或密码错误" } }, "账号或密码错误", undefined],
+    ["refused without a message", { body: { status: -1, msg: "" } }, "请求失败！", undefined],
+    ["refused with the status as text", { body: { status: "-1", msg: "停用" } }, "停用", undefined],
+    ["a reply without a result", { body: { status: 1, msg: "" } }, "请求失败！", ""],
+    ["another status without a result", { body: { status: 0, msg: "维护中" } }, "维护中", ""],
+    ["a result that is no record", { body: { status: 1, result: "x" } }, "请求失败！", ""],
+    ["a time-out", { hang: true }, "请求超时！timeout0", undefined],
+    ["an HTTP error", { status: 502 }, "请求出错！error502", undefined],
+  ])("%s calls back with a failure text and signs nobody in", async (_n, rule, text, slaughter) => {
+    k.host.storage.set(KEYS.tuzaiGuid, "OLD_GUID");
+    k.host.storage.set(KEYS.tuzaiName, "OLD_NAME");
     await k.ctl.script({ path: "/api/Users/GetLogin", ...rule });
     const [failure] = await answer<[string?]>((cb) => app.login(info, cb));
     expect(failure).toBe(text);
     expect(app.getState()).toEqual({});
-    expect(k.host.storage.get(KEYS.tuzaiGuid)).toBeUndefined();
+    expect(k.host.storage.get(KEYS.tuzaiGuid)).toBe(slaughter ?? "OLD_GUID");
+    expect(k.host.storage.get(KEYS.tuzaiName)).toBe(slaughter ?? "OLD_NAME");
   });
 
   it("stores the account before the request and empties the area filter during it", async () => {

@@ -124,11 +124,12 @@ export function createApp(runtime: Runtime) {
         (res: CallResult) => {
           if (res.code !== 1) return done(res.content);
           const reply = res.content;
-          const result = isRecord(reply) ? reply.result : undefined;
-          // Only a reply that is not refused and carries a user record signs in.
-          if (isRefused(reply) || !isRecord(result)) return done(replyMessage(reply));
+          if (isRefused(reply)) return done(replyMessage(reply));
           storage.setItem(KEYS.tuzaiGuid, "");
           storage.setItem(KEYS.tuzaiName, "");
+          // Only a reply that carries a user record signs in.
+          const result = isRecord(reply) ? reply.result : undefined;
+          if (!isRecord(result)) return done(replyMessage(reply));
           records.createState(storage, result, () => done());
         },
       );

@@ -134,6 +134,22 @@ describe("failure texts of the app wrappers", () => {
   });
 });
 
+describe("log lines of the app wrappers", () => {
+  it.each<[string, object | null, string]>([
+    ["a reply", null, "info ****server****获取栏位列表success回调null"],
+    ["a time-out", { hang: true }, "error ****server****获取栏位列表error回调timeout0"],
+    ["an HTTP error", { status: 500, raw: "oops" }, "error ****server****获取栏位列表error回调error500"],
+  ])("%s", async (_n, rule, last) => {
+    signedIn();
+    if (rule) await k.ctl.script({ path: "/api/Tolvane/GetListColony", ...rule });
+    await answer<[CallResult]>((cb) => app.GetListColony(cb));
+    expect(k.lines).toEqual([
+      `info ****server****获取栏位列表 url:${k.s.url}/api/Tolvane/GetListColony param:{"userid":"10001","farm_guid":"FG","area_id":"FILTER_AREA"}`,
+      last,
+    ]);
+  });
+});
+
 describe("login", () => {
   const info = { push_token: "PT", clientid: "CID", account: " demo ".trim(), pwd: DEMO_PWD, ipinfo: "1.2.3.4,城", phoneinfo: "TAVU; 1.0.2", area_id: "150102", area_name: "新城区" };
 

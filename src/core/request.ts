@@ -24,8 +24,8 @@ export function labelledLog(label: string): LogForm {
   const head = "****server****" + label;
   return {
     request: (url, params) => log.info(head, " url:", url, " param:", jsonForLog(params)),
-    success: (_url, reply) => log.info(head, " success回调：", jsonForLog(reply)),
-    failure: (_url, kind, status) => log.error(head, " error回调：", kind, String(status)),
+    success: (_url, reply) => log.info(head, "success回调", jsonForLog(reply)),
+    failure: (_url, kind, status) => log.error(head, "error回调", kind, String(status)),
   };
 }
 

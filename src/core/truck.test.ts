@@ -175,9 +175,19 @@ describe("postFileAPI", () => {
     expect(calls).toBe(1);
   });
 
-  it("a file that cannot be read fails the upload; nothing is sent", async () => {
-    const [res] = await answer<[CallResult]>((cb) => truck.postFileAPI("Tolvane/X", { pics: ["_doc/camera/missing.jpg"] }, [], cb));
+  it("a file that cannot be read fails the upload, later and once; nothing is sent", async () => {
+    let calls = 0;
+    const done = answer<[CallResult]>((cb) =>
+      truck.postFileAPI("Tolvane/X", { pics: ["_doc/camera/missing.jpg"] }, [], (r) => {
+        calls++;
+        cb(r);
+      }),
+    );
+    expect(calls).toBe(0);
+    const [res] = await done;
     expect(res).toEqual({ code: 0, content: "请求失败！" });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(calls).toBe(1);
     expect(await k.ctl.requests("/api/Tolvane/X")).toEqual([]);
   });
 

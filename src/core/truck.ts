@@ -46,10 +46,13 @@ export function createAppTruck(runtime: Runtime) {
     postFileAPI(APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>): void {
       const done = orNoop(callback);
       let answered = false;
+      let returned = false;
       const answer = (result: CallResult): void => {
         if (answered) return;
         answered = true;
-        done(result);
+        // A runtime may fail a task inside start(); the caller still hears of it later.
+        if (returned) done(result);
+        else queueMicrotask(() => done(result));
       };
       const url = apiUrl(serverBase(storage), APIpath);
       const record: Rec = param ?? {};
@@ -75,8 +78,9 @@ export function createAppTruck(runtime: Runtime) {
       } catch (e) {
         // The uploader refused the task; still answer once, as its own task.
         log.error("File[FAIL] => @request:", url, ", response:", String((e as { message?: unknown } | null)?.message ?? e));
-        queueMicrotask(() => answer({ code: 0, content: "请求失败！" }));
+        answer({ code: 0, content: "请求失败！" });
       }
+      returned = true;
     },
 
     getErrorText,

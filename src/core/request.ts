@@ -55,6 +55,8 @@ export interface RequestSpec {
   timeoutMs: number;
   log: LogForm;
   failureText: FailureText;
+  /** What the request line shows, when the wire form has flattened records into JSON text. */
+  logParams?: unknown;
 }
 
 export type AnyCallback<T> = ((value: T) => void) | undefined | null;
@@ -76,7 +78,7 @@ export function apiUrl(base: string, path: string): string {
 /** Sends one request; the callback runs once, after the exchange has ended. */
 export function sendRequest(http: HttpService, spec: RequestSpec, callback: ResultCallback): void {
   const { url, params } = spec;
-  spec.log.request(url, params);
+  spec.log.request(url, spec.logParams ?? params);
   const fail = (kind: string, status: number, message: string): void => {
     spec.log.failure(url, kind, status, { message });
     const result: CallResult = { code: 0, content: spec.failureText(kind, status) };

@@ -33,8 +33,8 @@ it("no log line holds a password, token, push token or signature", async () => {
     (cb) => app.postSuggestion({ question: "q" }, cb),
     (cb) => sy.AgreeAppXieYi(cb),
     (cb) => sy.GetXieYi(1, cb),
-    (cb) => truck.ajaxAPI("GET", "Base/GetNzSum", { userid: "20001", token: app.getState().token, sign: "SIGN-SECRET", push_token: "PUSH-SECRET-1" }, cb),
-    (cb) => truck.postFileAPI("Tolvane/PostAddCattleOut", { token: app.getState().token, userid: "20001", sign: "SIGN-SECRET" }, [], cb),
+    (cb) => truck.ajaxAPI("GET", "Base/GetNzSum", { userid: "20001", token: app.getState().token, sign: "SIGN-SECRET", push_token: "PUSH-SECRET-1", nested: { pwd: MULTI_PWD, token: app.getState().token } }, cb),
+    (cb) => truck.postFileAPI("Tolvane/PostAddCattleOut", { token: app.getState().token, userid: "20001", sign: "SIGN-SECRET", nested: [{ token: app.getState().token, sign: "SIGN-SECRET" }] }, [], cb),
     (cb) => app.GetChgRole("20002", { push_token: "PUSH-SECRET-1", clientid: "cid" }, cb),
     (cb) => app.logout(cb),
   ];

@@ -38,6 +38,7 @@ export function createAppTruck(runtime: Runtime) {
           timeoutMs: 30000,
           log: ajaxLog(verb),
           failureText: shortFailureText,
+          logParams: param ?? {},
         },
         orNoop(callback),
       );
@@ -70,8 +71,10 @@ export function createAppTruck(runtime: Runtime) {
           task.addFile(f.path, f.key);
         });
         plan.fields.forEach((f, i) => {
+          const raw = record[f.name];
           if (isSecretKey(f.name)) log.info(String(i + 1), ". ", f.name);
-          else log.info(String(i + 1), ". ", f.name, " ", f.value);
+          // A record or list is logged from the value itself, so its nested secrets stay out.
+          else log.info(String(i + 1), ". ", f.name, " ", typeof raw === "object" && raw !== null ? jsonForLog(raw) : f.value);
           task.addData(f.name, f.value);
         });
         task.start();

@@ -21,13 +21,7 @@ export type PageRecordEvent =
 
 type AnyFn = (...args: never[]) => unknown;
 
-interface PageRecord {
-  id: string;
-  url: string;
-  extras: Extras;
-  openerId: string | null;
-  parentId: string | null;
-  visible: boolean;
+interface PageRecord extends PageInfo {
   style: PageStyle;
   alive: boolean;
   shownAt: number;

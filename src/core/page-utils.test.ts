@@ -69,6 +69,22 @@ describe("throttle", () => {
     expect([save, lookup, a, b].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 
+  it("keeps a tap guard and the hourly throttle apart even when their actions read the same", () => {
+    const { rt, advance } = fakeRuntime();
+    const u = createPageUtils(rt);
+    const calls: string[] = [];
+    // A minified build can give both call sites the text "()=>e()".
+    const act = (name: string) => Object.assign(() => void calls.push(name), { toString: () => "()=>e()" });
+    u.throttle(act("entry"));
+    advance(500);
+    u.throttle(act("downloads"), 3_600_000);
+    advance(3_600_000 - 100);
+    u.throttle(act("entry"));
+    advance(100);
+    u.throttle(act("downloads"), 3_600_000);
+    expect(calls).toEqual(["entry", "downloads", "entry", "downloads"]);
+  });
+
   it("runs the hourly downloads once per hour at most, fresh on a new page", () => {
     const { rt, advance } = fakeRuntime();
     const home = createPageUtils(rt);

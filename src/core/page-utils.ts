@@ -24,7 +24,7 @@ export interface PageUtils {
   /**
    * Runs the action at once unless this use ran one less than `period` ms ago;
    * a dropped call is not kept. `use` names the control; by default the
-   * action's own text tells uses apart.
+   * action's own text and the period tell uses apart.
    */
   throttle(action: () => void, period?: number, use?: string): void;
   /** Runs the last action of this use once the calls have paused for `delay` ms. */
@@ -38,8 +38,10 @@ export interface PageUtils {
   hideElem(id: string): void;
 }
 
-function useKey(action: () => void, use: string | undefined): string {
-  return use ?? String(action);
+// Minified builds can give unrelated actions the same text; with the period in
+// the key an hourly throttle at least never blocks a tap guard.
+function useKey(action: () => void, use: string | undefined, period: number | undefined): string {
+  return use ?? String(period ?? "") + "|" + String(action);
 }
 
 export function createPageUtils(runtime: Pick<Runtime, "device" | "clock">, options: { timers?: Timers; document?: Document } = {}): PageUtils {
@@ -58,8 +60,8 @@ export function createPageUtils(runtime: Pick<Runtime, "device" | "clock">, opti
     },
 
     throttle(action, period, use) {
-      const key = useKey(action, use);
       const wait = period === undefined || period === null || !(period > 0) ? THROTTLE_DEFAULT_MS : period;
+      const key = useKey(action, use, wait);
       const now = runtime.clock.now();
       const last = lastRun.get(key);
       if (last !== undefined && now - last < wait) return;
@@ -68,8 +70,8 @@ export function createPageUtils(runtime: Pick<Runtime, "device" | "clock">, opti
     },
 
     debounce(action, delay, use) {
-      const key = useKey(action, use);
       const wait = delay === undefined || !(delay > 0) ? DEBOUNCE_DEFAULT_MS : delay;
+      const key = useKey(action, use, wait);
       if (pending.has(key)) timers.clearTimeout(pending.get(key));
       pending.set(
         key,

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../../server/app";
 import { control, type ControlClient } from "../../server/testing";
 import { createMemoryHost, type MemoryHost } from "../runtime/memory";
-import type { Runtime } from "../runtime/api";
+import type { DownloadOptions, Runtime } from "../runtime/api";
 import type { InstallCode } from "./download";
 import { createInstallerOps } from "./installer";
 import { setLogSink } from "./log";
 import type { Timers } from "./page-utils";
+import { createUpdate } from "./update";
 
 const RECORDER = "com.quillmere.gorapp.shortvideo";
 let s: StandIn;
@@ -146,5 +147,32 @@ describe("get_baseS", () => {
     createInstallerOps(rt).down_base(s.url + "/app/none.apk", "短视频", (c) => codes.push(c));
     await expect.poll(() => codes).toEqual([-2]);
     expect(host.dialogs.texts("alert")).toEqual([]);
+  });
+});
+
+describe("download settings", () => {
+  // Time-outs and retry intervals are seconds in the runtime's terms.
+  it.each([
+    ["update downWgt", { filename: "_doc/update/" }],
+    ["update downAPK", { filename: "_doc/update/", timeout: 10, retry: 1, retryInterval: 5 }],
+    ["down_APK", { filename: "_doc/download/" }],
+    ["down_base", { filename: "_doc/download/", timeout: 10, retry: 1, retryInterval: 5 }],
+  ])("%s downloads with %o", async (op, want) => {
+    const seen: DownloadOptions[] = [];
+    const spy: Runtime = {
+      ...rt,
+      downloader: { createDownload: (url, options, done) => (seen.push({ ...options }), rt.downloader.createDownload(url, options, done)) },
+    };
+    const codes: InstallCode[] = [];
+    const cb = (c: InstallCode) => codes.push(c);
+    const address = s.url + "/app/none.apk";
+    const update = createUpdate(spy);
+    const ops = createInstallerOps(spy);
+    if (op === "update downWgt") update.downWgt(address, cb);
+    else if (op === "update downAPK") update.downAPK(address, cb);
+    else if (op === "down_APK") ops.down_APK(address, "短视频", cb);
+    else ops.down_base(address, "短视频", cb);
+    await expect.poll(() => codes).toEqual([-2]);
+    expect(seen).toEqual([want]);
   });
 });

@@ -1,7 +1,10 @@
 // Every member of app_sy against the stand-in on loopback. The expected
 // method, path, time-out and parameters are written out here by hand, row by
 // row; each row runs twice: with distinct placeholders (x_<argument>, U, T,
-// OID, OT, CPG, AREA, IP, PH) and with zeros and no session at all.
+// OID, OT, CPG, AREA, IP, PH) and with zeros and no session at all. A row
+// that sends app_state values runs a third time, with zeros and a session
+// whose fields are all 0: that run tells a value sent as stored from one
+// whose default replaces the 0.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../../server/app";
@@ -11,6 +14,7 @@ import { createMemoryHost, type MemoryHost } from "../runtime/memory";
 import { createAppSy, type AppSy } from "./index";
 
 // member(arguments; a record argument lists its fields in braces) | request | time-out s | first run | second run
+//   [| zero session: the parameters whose value differs from the second run, "-" for none, or the whole JSON body]
 const ROWS = `
 getServerAddr() | GET AppBaseData/GetServer | 3 |  | 
 login(loginInfo{account,pwd,cid,push_token,ip,phoneinfo}) | POST form Users/PostLogin | 10 | account=x_account&pwd=x_pwd&cid=x_cid&push_token=x_push_token&ip=x_ip&phoneinfo=x_phoneinfo | account=&pwd=&cid=&push_token=&ip=0&phoneinfo=0
@@ -60,10 +64,10 @@ GetArea1() | GET AppBaseData/GetArea1 | 30 | userid=U&rootid=AREA | userid=&root
 GetArea2() | GET AppBaseData/GetArea2 | 30 | userid=U | userid=
 GetDoctor() | GET BaseEmp/GetDoctor | 10 |  | 
 GetAreaTreeComboOnlySys() | GET System/GetAreaTreeComboOnlySys | 10 | area_id=AREA | area_id=
-GetListCurrent(billType) | GET AppIn/GetListCurrent | 10 | billType=x_billType&enterType=OT&enterId=OID | billType=0&enterType=&enterId=
+GetListCurrent(billType) | GET AppIn/GetListCurrent | 10 | billType=x_billType&enterType=OT&enterId=OID | billType=0&enterType=&enterId= | enterType=0&enterId=0
 SaveHeader(dataInfo{a,n}) | POST JSON AppIn/SaveHeader | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
 GetRukuDetail(type,inType,inNo) | GET AppIn/GetDetail | 30 | type=x_type&inType=x_inType&inNo=x_inNo | type=&inType=&inNo=
-GetListHistory(Gtype,pageSize,indexPage,billType,keywords) | GET AppIn/GetListHistory | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid=
+GetListHistory(Gtype,pageSize,indexPage,billType,keywords) | GET AppIn/GetListHistory | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid= | -
 DeleteHeader(type,data_id,data_type) | GET AppIn/DeleteHeader | 10 | type=x_type&inNo=x_data_id&inType=x_data_type | type=&inNo=0&inType=0
 GetApply(dataInfo{a,b}) | GET AppIn/Apply | 10 | a=x_a&b=x_b | a=0&b=0
 GetAuditYes(dataInfo{a,b}) | GET AppIn/AuditYes | 10 | a=x_a&b=x_b | a=0&b=0
@@ -77,16 +81,16 @@ GetEnterHaveDoc(PageSize,PageIndex,keyWords) | GET AppIn/GetEnterHaveDoc | 30 | 
 Save(dataInfo{a,n}) | POST JSON AppIn/Save | 30 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
 AuditRefuse(dataInfo{a,b}) | GET AppIn/AuditRefuse | 10 | a=x_a&b=x_b | a=0&b=0
 GetMedDetail(medno) | GET ZgptGoodsSpec/GetMed | 30 | medno=x_medno | medno=
-GetListHistoryT(Gtype,pageSize,indexPage,billType,keywords,cp_guid) | GET AppIn/GetListHistory | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=x_cp_guid&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid=
+GetListHistoryT(Gtype,pageSize,indexPage,billType,keywords,cp_guid) | GET AppIn/GetListHistory | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=x_cp_guid&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid= | -
 GetRukuDetailNew(type,inType,inNo) | GET AppIn/GetDetail_v1452 | 30 | type=x_type&inType=x_inType&inNo=x_inNo | type=&inType=&inNo=
-GetListMingXi(Gtype,pageSize,indexPage,billType,keywords) | GET AppIn/GetListMingXi | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid=
-GetYzhForWait_SY(PageSize,PageIndex,searchtxt) | GET AppYm/GetYzhForWait_SY | 30 | userid=U&token=T&PageSize=x_PageSize&PageIndex=x_PageIndex&keywords=x_searchtxt | userid=&token=&PageSize=0&PageIndex=0&keywords=0
-AccpetYzh_SY(type,InType,InNo) | GET AppYm/AccpetYzh_SY | 30 | userid=U&token=T&qytype=x_type&intype=x_InType&inno=x_InNo | userid=&token=&qytype=0&intype=0&inno=0
-RefuseAccpetYzh(id,reason) | GET AppYm/RefuseAccpetYzh | 30 | userid=U&token=T&id=x_id&reason=x_reason | userid=&token=&id=0&reason=0
-GetYzhForWait_ZLD(PageSize,PageIndex,searchtxt) | GET AppIn/GetYzhForWait_ZLD | 30 | userid=U&token=T&PageSize=x_PageSize&PageIndex=x_PageIndex&keywords=x_searchtxt | userid=&token=&PageSize=0&PageIndex=0&keywords=0
+GetListMingXi(Gtype,pageSize,indexPage,billType,keywords) | GET AppIn/GetListMingXi | 10 | type=x_Gtype&PageSize=x_pageSize&PageIndex=x_indexPage&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=&PageIndex=&billType=&userid=&keyWords=&cp_guid=&areaid= | -
+GetYzhForWait_SY(PageSize,PageIndex,searchtxt) | GET AppYm/GetYzhForWait_SY | 30 | userid=U&token=T&PageSize=x_PageSize&PageIndex=x_PageIndex&keywords=x_searchtxt | userid=&token=&PageSize=0&PageIndex=0&keywords=0 | userid=0&token=0
+AccpetYzh_SY(type,InType,InNo) | GET AppYm/AccpetYzh_SY | 30 | userid=U&token=T&qytype=x_type&intype=x_InType&inno=x_InNo | userid=&token=&qytype=0&intype=0&inno=0 | userid=0&token=0
+RefuseAccpetYzh(id,reason) | GET AppYm/RefuseAccpetYzh | 30 | userid=U&token=T&id=x_id&reason=x_reason | userid=&token=&id=0&reason=0 | userid=0&token=0
+GetYzhForWait_ZLD(PageSize,PageIndex,searchtxt) | GET AppIn/GetYzhForWait_ZLD | 30 | userid=U&token=T&PageSize=x_PageSize&PageIndex=x_PageIndex&keywords=x_searchtxt | userid=&token=&PageSize=0&PageIndex=0&keywords=0 | userid=0&token=0
 SaveHeaderCk(dataInfo{a,n}) | POST JSON AppOut/SaveHeader | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
-GetListCurrentCK(billType) | GET AppOut/GetListCurrent | 10 | billType=x_billType&enterType=OT&enterId=OID | billType=0&enterType=&enterId=
-GetListHistoryCk(billType,keywords) | GET AppOut/GetListHistory | 10 | billType=x_billType&enterType=OT&enterId=OID&keywords=x_keywords&areaid=AREA | billType=0&enterType=&enterId=&keywords=&areaid=
+GetListCurrentCK(billType) | GET AppOut/GetListCurrent | 10 | billType=x_billType&enterType=OT&enterId=OID | billType=0&enterType=&enterId= | enterType=0&enterId=0
+GetListHistoryCk(billType,keywords) | GET AppOut/GetListHistory | 10 | billType=x_billType&enterType=OT&enterId=OID&keywords=x_keywords&areaid=AREA | billType=0&enterType=&enterId=&keywords=&areaid= | enterType=0&enterId=0
 GetCKDetail(type,inType,inNo) | GET AppOut/GetDetail | 30 | type=x_type&outType=x_inType&outNo=x_inNo | type=&outType=&outNo=
 SaveDetailCk(dataInfo{a,n}) | POST JSON AppOut/SaveDetail | 10 | json:{"Data":{"a":"x_a","n":"x_n"}} | json:{"Data":{"a":0,"n":0}}
 GetApplyCk(dataInfo{a,b}) | GET AppOut/Apply | 10 | a=x_a&b=x_b | a=0&b=0
@@ -98,115 +102,115 @@ DeleteHeaderCk(data_id,data_type) | GET AppOut/DeleteHeader | 10 | OutNo=x_data_
 DeletePicCk(dataInfo{data_type,data_id}) | GET AppOut/DeletePic | 10 | outType=x_data_type&outNo=x_data_id | outType=0&outNo=0
 GetListHistoryCkT(keywords,billType,enterType,enterId) | GET AppOut/GetListHistory | 10 | keywords=x_keywords&billType=x_billType&enterType=x_enterType&enterId=x_enterId&areaid=AREA | keywords=&billType=&enterType=&enterId=&areaid=
 GetListOverT(keywords,billType,enterType,enterId) | GET AppOut/GetListOver | 10 | keywords=x_keywords&billType=x_billType&enterType=x_enterType&enterId=x_enterId&areaid=AREA | keywords=&billType=&enterType=&enterId=&areaid=
-GetListWaitFaHuo(type,PageSize,PageIndex,billType,keywords) | GET AppIn/GetListWaitFaHuo | 10 | type=x_type&PageSize=x_PageSize&PageIndex=x_PageIndex&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=20&PageIndex=1&billType=&userid=&keyWords=&cp_guid=&areaid=
-WaitForFaHuoCount(Gtype) | GET AppIn/WaitForFaHuoCount | 30 | userid=U&cp_guid=CPG&type=x_Gtype&areaid=AREA | userid=&cp_guid=&type=&areaid=
+GetListWaitFaHuo(type,PageSize,PageIndex,billType,keywords) | GET AppIn/GetListWaitFaHuo | 10 | type=x_type&PageSize=x_PageSize&PageIndex=x_PageIndex&billType=x_billType&userid=U&keyWords=x_keywords&cp_guid=CPG&areaid=AREA | type=&PageSize=20&PageIndex=1&billType=&userid=&keyWords=&cp_guid=&areaid= | userid=0
+WaitForFaHuoCount(Gtype) | GET AppIn/WaitForFaHuoCount | 30 | userid=U&cp_guid=CPG&type=x_Gtype&areaid=AREA | userid=&cp_guid=&type=&areaid= | -
 RequestTm(type,cp_guid,medno,specid,batchno,qty) | GET appin/RequestTm | 30 | type=x_type&cp_guid=x_cp_guid&medno=x_medno&specid=x_specid&batchno=x_batchno&qty=x_qty | type=GSP&cp_guid=&medno=&specid=&batchno=&qty=
 ZLDSaveDetail(body{a,n}) | POST JSON AppRecipe/SaveDetail | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
-MyRecipe(billType,pageSize,pageIndex,keywords,areaid) | GET AppRecipe/MyRecipe | 10 | enterId=OID&userId=U&billType=x_billType&token=T&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&areaid=x_areaid | enterId=&userId=&billType=&token=&PageSize=20&PageIndex=1&keyWords=&areaid=
+MyRecipe(billType,pageSize,pageIndex,keywords,areaid) | GET AppRecipe/MyRecipe | 10 | enterId=OID&userId=U&billType=x_billType&token=T&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&areaid=x_areaid | enterId=&userId=&billType=&token=&PageSize=20&PageIndex=1&keyWords=&areaid= | userId=0
 RecipeInfo(recipeType,recipeNo) | GET AppRecipe/RecipeInfo | 10 | recipeType=x_recipeType&recipeNo=x_recipeNo | recipeType=0&recipeNo=0
-MyRecipeGSP(data_id,pagesize,pageindex,enter_type) | GET AppRecipe/MyRecipe | 10 | enterType=OT&enterId=OID&userId=U&billType=x_enter_type&token=T&PageSize=x_pagesize&PageIndex=x_pageindex&areaid=AREA | enterType=&enterId=&userId=&billType=0&token=&PageSize=0&PageIndex=0&areaid=
+MyRecipeGSP(data_id,pagesize,pageindex,enter_type) | GET AppRecipe/MyRecipe | 10 | enterType=OT&enterId=OID&userId=U&billType=x_enter_type&token=T&PageSize=x_pagesize&PageIndex=x_pageindex&areaid=AREA | enterType=&enterId=&userId=&billType=0&token=&PageSize=0&PageIndex=0&areaid= | enterType=0&enterId=0&userId=0&token=0
 EnterRecipe(enterType,enterId,pagesize,pageindex,enter_type) | GET AppRecipe/EnterRecipe | 10 | enterType=x_enterType&enterId=x_enterId&PageSize=x_pagesize&PageIndex=x_pageindex&billType=x_enter_type | enterType=0&enterId=0&PageSize=20&PageIndex=1&billType=
-GetNextNo(recipeType) | GET AppRecipe/GetNextNo | 10 | userid=U&recipeType=x_recipeType | userid=&recipeType=0
-GetMyMedList(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppRecipe/GetMyMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token=
-MyRecipeS(enterId,enterType,billType,pageSize,pageIndex) | GET AppRecipe/MyRecipe | 10 | enterType=x_enterType&enterId=x_enterId&userId=U&billType=x_billType&token=T&PageSize=x_pageSize&PageIndex=x_pageIndex&areaid=AREA | enterType=&enterId=&userId=&billType=0&token=&PageSize=0&PageIndex=0&areaid=
-GetSaleList(pageSize,pageIndex,keywords,begindate,enddate) | GET AppIn/GetSaleList_v1452 | 10 | begindate=x_begindate&enddate=x_enddate&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | begindate=&enddate=&PageSize=20&PageIndex=1&keyWords=&userid=&token=
+GetNextNo(recipeType) | GET AppRecipe/GetNextNo | 10 | userid=U&recipeType=x_recipeType | userid=&recipeType=0 | -
+GetMyMedList(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppRecipe/GetMyMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token= | -
+MyRecipeS(enterId,enterType,billType,pageSize,pageIndex) | GET AppRecipe/MyRecipe | 10 | enterType=x_enterType&enterId=x_enterId&userId=U&billType=x_billType&token=T&PageSize=x_pageSize&PageIndex=x_pageIndex&areaid=AREA | enterType=&enterId=&userId=&billType=0&token=&PageSize=0&PageIndex=0&areaid= | userId=0&token=0
+GetSaleList(pageSize,pageIndex,keywords,begindate,enddate) | GET AppIn/GetSaleList_v1452 | 10 | begindate=x_begindate&enddate=x_enddate&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | begindate=&enddate=&PageSize=20&PageIndex=1&keyWords=&userid=&token= | -
 UpdateForRecipe(intype,inno,recipetype,recipeno,recipesn) | GET AppIn/UpdateForRecipe | 30 | intype=x_intype&inno=x_inno&recipetype=x_recipetype&recipeno=x_recipeno&recipesn=x_recipesn | intype=&inno=&recipetype=&recipeno=&recipesn=
-GetButtonVisible() | GET AppRecipe/GetButtonVisible | 30 | userid=U | userid=
-MyYuYueList(Mystatus,begin,end,keywords,pageSize,indexPage) | GET AppYuYue/MyYuYueList | 10 | userid=U&token=T&statusList=x_Mystatus&begindate=x_begin&enddate=x_end&keyWord=x_keywords&pageSize=x_pageSize&pageIndex=x_indexPage&areaid=AREA | userid=&token=&statusList=0&begindate=&enddate=&keyWord=&pageSize=20&pageIndex=1&areaid=
-SelectDoctor(cur_longitude,cur_latitude) | GET AppYuYue/SelectDoctor | 30 | EnterType=OT&EnterId=OID&JinDu=x_cur_longitude&WeiDu=x_cur_latitude | EnterType=&EnterId=&JinDu=&WeiDu=
+GetButtonVisible() | GET AppRecipe/GetButtonVisible | 30 | userid=U | userid= | -
+MyYuYueList(Mystatus,begin,end,keywords,pageSize,indexPage) | GET AppYuYue/MyYuYueList | 10 | userid=U&token=T&statusList=x_Mystatus&begindate=x_begin&enddate=x_end&keyWord=x_keywords&pageSize=x_pageSize&pageIndex=x_indexPage&areaid=AREA | userid=&token=&statusList=0&begindate=&enddate=&keyWord=&pageSize=20&pageIndex=1&areaid= | userid=0&token=0
+SelectDoctor(cur_longitude,cur_latitude) | GET AppYuYue/SelectDoctor | 30 | EnterType=OT&EnterId=OID&JinDu=x_cur_longitude&WeiDu=x_cur_latitude | EnterType=&EnterId=&JinDu=&WeiDu= | EnterType=0&EnterId=0
 YuYueInfo(data_id,data_type) | GET AppYuYue/YuYueInfo | 30 | YyNo=x_data_id&YyType=x_data_type | YyNo=0&YyType=0
 DeleteYuYue(YyNo,YyType) | GET AppYuYue/DeleteYuYue | 10 | YyNo=x_YyNo&YyType=x_YyType | YyNo=0&YyType=0
 DeletePic(dataInfo{data_id,data_type,YySeq}) | GET AppYuYue/DeletePic | 10 | YyNo=x_data_id&YyType=x_data_type&YySeq=x_YySeq | YyNo=0&YyType=0&YySeq=0
 AcceptYuYue(YyNo,YyType) | GET AppYuYue/AcceptYuYue | 10 | YyNo=x_YyNo&YyType=x_YyType | YyNo=0&YyType=0
 OverYuYue(YyNo,YyType) | GET AppYuYue/OverYuYue | 10 | YyNo=x_YyNo&YyType=x_YyType | YyNo=0&YyType=0
 JudgeYuYue(YyType,YyNo,Judge) | GET AppYuYue/JudgeYuYue | 10 | YyNo=x_YyNo&YyType=x_YyType&Judge=x_Judge | YyNo=0&YyType=0&Judge=0
-WaitForZhenLiao() | GET AppYuYue/WaitForZhenLiao | 30 | userid=U | userid=
+WaitForZhenLiao() | GET AppYuYue/WaitForZhenLiao | 30 | userid=U | userid= | userid=0
 SendYuYue(YyNo,YyType) | GET AppYuYue/SendYuYue | 10 | YyNo=x_YyNo&YyType=x_YyType | YyNo=0&YyType=0
-GetOrderList(PageSize,PageIndex) | GET ZgptGoodsOrder/GetOrderList | 30 | enterId=OID&PageSize=x_PageSize&PageIndex=x_PageIndex | enterId=&PageSize=20&PageIndex=1
+GetOrderList(PageSize,PageIndex) | GET ZgptGoodsOrder/GetOrderList | 30 | enterId=OID&PageSize=x_PageSize&PageIndex=x_PageIndex | enterId=&PageSize=20&PageIndex=1 | -
 GetOrderDetail(RefInNo) | GET ZgptGoodsOrder/GetOrderDetail | 10 | orderid=x_RefInNo | orderid=0
 GetWuLiu() | GET ZgptGoodsOrder/GetWuLiu | 10 |  | 
 FaHuo(dataInfo{InType,InNo,wlName,wlNo,transType}) | GET AppIn/FaHuo | 10 | outType=x_InType&outNo=x_InNo&wlName=x_wlName&wlNo=x_wlNo&transType=x_transType | outType=&outNo=&wlName=&wlNo=&transType=
-GetListOver(billType,keywords) | GET AppOut/GetListOver | 10 | billType=x_billType&enterType=OT&enterId=OID&keywords=x_keywords&areaid=AREA | billType=0&enterType=&enterId=&keywords=&areaid=
-GetOrderCnt() | GET ZgptGoodsOrder/GetOrderCnt | 30 | enterType=OT&enterId=OID | enterType=&enterId=
-WaitForConfirmCount() | GET ZgptGoodsOrder/WaitForConfirmCount | 30 | userid=U&token=T | userid=&token=
-WaitForConfirmList(pageSize,indexPage,keywords) | GET ZgptGoodsOrder/WaitForConfirmList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keyWords=x_keywords&token=T | PageSize=&PageIndex=&userid=&keyWords=&token=
-GetConfirm(order_id) | GET ZgptGoodsOrder/Confirm | 10 | order_id=x_order_id&userid=U&token=T | order_id=&userid=&token=
+GetListOver(billType,keywords) | GET AppOut/GetListOver | 10 | billType=x_billType&enterType=OT&enterId=OID&keywords=x_keywords&areaid=AREA | billType=0&enterType=&enterId=&keywords=&areaid= | enterType=0&enterId=0
+GetOrderCnt() | GET ZgptGoodsOrder/GetOrderCnt | 30 | enterType=OT&enterId=OID | enterType=&enterId= | enterType=0&enterId=0
+WaitForConfirmCount() | GET ZgptGoodsOrder/WaitForConfirmCount | 30 | userid=U&token=T | userid=&token= | -
+WaitForConfirmList(pageSize,indexPage,keywords) | GET ZgptGoodsOrder/WaitForConfirmList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keyWords=x_keywords&token=T | PageSize=&PageIndex=&userid=&keyWords=&token= | -
+GetConfirm(order_id) | GET ZgptGoodsOrder/Confirm | 10 | order_id=x_order_id&userid=U&token=T | order_id=&userid=&token= | -
 ThDetail(order_id) | GET ZgptGoodsOrder/ThDetail | 10 | order_id=x_order_id | order_id=
-ConfirmList(pageSize,indexPage,keywords) | GET ZgptGoodsOrder/ConfirmList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keyWords=x_keywords&token=T | PageSize=&PageIndex=&userid=&keyWords=&token=
-GetConfirmTK(order_id) | GET ZgptGoodsOrder/ConfirmTK | 10 | order_id=x_order_id&userid=U&token=T | order_id=&userid=&token=
-GetOrderStatus() | GET ZgptGoodsOrder/GetOrderStatus | 10 | userid=U&token=T | userid=&token=
-GetGridList(pageSize,indexPage,keywords,status) | GET ZgptGoodsOrder/GetGrid | 10 | pagesize=x_pageSize&pageindex=x_indexPage&userid=U&keywords=x_keywords&token=T&status=x_status | pagesize=&pageindex=&userid=&keywords=&token=&status=
-UpdateAmmount(order_id,ammount,reason) | GET ZgptGoodsOrder/UpdateAmmount | 10 | userid=U&token=T&orderid=x_order_id&ammount=x_ammount&reason=x_reason | userid=&token=&orderid=&ammount=&reason=
+ConfirmList(pageSize,indexPage,keywords) | GET ZgptGoodsOrder/ConfirmList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keyWords=x_keywords&token=T | PageSize=&PageIndex=&userid=&keyWords=&token= | -
+GetConfirmTK(order_id) | GET ZgptGoodsOrder/ConfirmTK | 10 | order_id=x_order_id&userid=U&token=T | order_id=&userid=&token= | -
+GetOrderStatus() | GET ZgptGoodsOrder/GetOrderStatus | 10 | userid=U&token=T | userid=&token= | -
+GetGridList(pageSize,indexPage,keywords,status) | GET ZgptGoodsOrder/GetGrid | 10 | pagesize=x_pageSize&pageindex=x_indexPage&userid=U&keywords=x_keywords&token=T&status=x_status | pagesize=&pageindex=&userid=&keywords=&token=&status= | -
+UpdateAmmount(order_id,ammount,reason) | GET ZgptGoodsOrder/UpdateAmmount | 10 | userid=U&token=T&orderid=x_order_id&ammount=x_ammount&reason=x_reason | userid=&token=&orderid=&ammount=&reason= | -
 GetDetailDD(order_id) | GET ZgptGoodsOrder/GetDetail | 10 | order_id=x_order_id | order_id=
 OverDateRemind(type,enterId) | GET AppStock/OverDateRemind | 10 | type=x_type&enterId=x_enterId | type=&enterId=
 OverDateRemindCount(type,enterId) | GET AppStock/OverDateRemindCount | 30 | type=x_type&enterId=x_enterId | type=&enterId=
-GetWareHouseStock(pageSize,indexPage,cp_guid_id,type,wareHouseId,keyWords,showZero) | GET AppStock/GetWareHouseStock_v1447 | 10 | cp_guid=x_cp_guid_id&type=x_type&PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA&wareHouseId=x_wareHouseId&keyWords=x_keyWords&showZero=x_showZero | cp_guid=&type=&PageSize=20&PageIndex=1&userid=&areaid=&wareHouseId=&keyWords=&showZero=N
-GetWareHousePlaceStock(goodNo,goodSpecId,wareHouseId) | GET AppStock/GetWareHousePlaceStock | 10 | enterType=OT&enterId=OID&goodNo=x_goodNo&goodSpecId=x_goodSpecId&wareHouseId=x_wareHouseId | enterType=&enterId=&goodNo=0&goodSpecId=0&wareHouseId=0
+GetWareHouseStock(pageSize,indexPage,cp_guid_id,type,wareHouseId,keyWords,showZero) | GET AppStock/GetWareHouseStock_v1447 | 10 | cp_guid=x_cp_guid_id&type=x_type&PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA&wareHouseId=x_wareHouseId&keyWords=x_keyWords&showZero=x_showZero | cp_guid=&type=&PageSize=20&PageIndex=1&userid=&areaid=&wareHouseId=&keyWords=&showZero=N | -
+GetWareHousePlaceStock(goodNo,goodSpecId,wareHouseId) | GET AppStock/GetWareHousePlaceStock | 10 | enterType=OT&enterId=OID&goodNo=x_goodNo&goodSpecId=x_goodSpecId&wareHouseId=x_wareHouseId | enterType=&enterId=&goodNo=0&goodSpecId=0&wareHouseId=0 | enterType=0&enterId=0
 GetWareHousePlaceInOut(type,enterId,goodNo,goodSpecId) | GET AppStock/GetWareHousePlaceInOut | 10 | type=x_type&enterId=x_enterId&goodNo=x_goodNo&goodSpecId=x_goodSpecId | type=&enterId=&goodNo=&goodSpecId=
-GetStoreMed(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppIn/GetStoreMed_v1467 | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=&medTypeIds=&PageSize=20&PageIndex=1&keyWords=&userid=&token=
-GetStoreMed_YZH(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppIn/GetStoreMed_YZH | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=&medTypeIds=&PageSize=20&PageIndex=1&keyWords=&userid=&token=
-DayReportCount() | GET AppBaseData/DayReportCount | 30 | userid=U&areaid=AREA | userid=&areaid=
-DayReportList(pageSize,indexPage,type_s) | GET AppBaseData/DayReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&type=x_type_s&userid=U&areaid=AREA | PageSize=20&PageIndex=1&type=&userid=&areaid=
-getHisReportCount(pageSize,indexPage) | GET appbasedata/HisReportCount | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA | PageSize=20&PageIndex=1&userid=&areaid=
-HisReportList(pageSize,indexPage,day) | GET appbasedata/HisReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&type=&day=x_day&userid=U&areaid=AREA | PageSize=20&PageIndex=1&type=&day=&userid=&areaid=
-getchart1(startdate,enddate) | GET AppReport/ReportCount | 30 | begin=x_startdate&end=x_enddate&userid=U&enterid=OID&areaid=AREA | begin=&end=&userid=&enterid=&areaid=
+GetStoreMed(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppIn/GetStoreMed_v1467 | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=&medTypeIds=&PageSize=20&PageIndex=1&keyWords=&userid=&token= | -
+GetStoreMed_YZH(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppIn/GetStoreMed_YZH | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=&medTypeIds=&PageSize=20&PageIndex=1&keyWords=&userid=&token= | -
+DayReportCount() | GET AppBaseData/DayReportCount | 30 | userid=U&areaid=AREA | userid=&areaid= | -
+DayReportList(pageSize,indexPage,type_s) | GET AppBaseData/DayReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&type=x_type_s&userid=U&areaid=AREA | PageSize=20&PageIndex=1&type=&userid=&areaid= | userid=0
+getHisReportCount(pageSize,indexPage) | GET appbasedata/HisReportCount | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA | PageSize=20&PageIndex=1&userid=&areaid= | -
+HisReportList(pageSize,indexPage,day) | GET appbasedata/HisReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&type=&day=x_day&userid=U&areaid=AREA | PageSize=20&PageIndex=1&type=&day=&userid=&areaid= | userid=0
+getchart1(startdate,enddate) | GET AppReport/ReportCount | 30 | begin=x_startdate&end=x_enddate&userid=U&enterid=OID&areaid=AREA | begin=&end=&userid=&enterid=&areaid= | -
 GetXieYi(id) | GET AppXieYi/GetXieYi | 10 | id=x_id | id=
 AgreeAppXieYi() | GET AppXieYi/AgreeAppXieYi | 10 | userid=U | userid=
-GetMapBoundary() | GET AppMap/GetMapBoundary | 10 | userid=U&token=T&param_areaid=AREA | userid=0&token=&param_areaid=
-GetCounterpart(type) | GET AppMap/GetCounterpart | 60 | userid=U&token=T&type=x_type&areaid=AREA | userid=0&token=&type=&areaid=
-getchart3(startdate,enddate) | GET AppReport/SaleTop10 | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&areaid=AREA | begindate=&enddate=&userid=&token=&areaid=
-GetEnterCount() | GET AppReport/GetEnterCount | 30 | userid=U&token=T&areaid=AREA | userid=&token=&areaid=
-getchart4(startdate,enddate,type,sort) | GET AppReport/UseTop10 | 10 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid=
-getchart5(startdate,enddate,sort,type) | GET AppReport/RecipeTop10 | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sort=x_sort&type=x_type&areaid=AREA | begindate=&enddate=&userid=&token=&sort=&type=XC&areaid=
-GetTaiZhang(PageSize,PageIndex,startdate,enddate,type,cp_guid,sorttype) | GET AppReport/TaiZhang | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sorttype=x_sorttype&type=x_type&PageSize=x_PageSize&PageIndex=x_PageIndex&cp_guid=x_cp_guid&areaid=AREA | begindate=&enddate=&userid=&token=&sorttype=&type=&PageSize=20&PageIndex=1&cp_guid=&areaid=
-getchart7(startdate,enddate,type,sort) | GET AppReport/BuyTop10 | 10 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid=
-getchart8(startdate,enddate,sort) | GET AppReport/SaleTop10_GSP | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&userid=&token=&sort=M&cp_guid=&areaid=
-getchart9(startdate,enddate,type,sort) | GET AppReport/StockTop10 | 30 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid=
-ReportCount(begindate,enddate) | GET AppBaseData/ReportCount | 30 | userid=U&begindate=x_begindate&enddate=x_enddate&areaid=AREA | userid=&begindate=&enddate=&areaid=
-XZReportList(pageSize,indexPage,areaid,area_name,begindate,enddate) | GET appbasedata/ReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&area_name=x_area_name&begindate=x_begindate&enddate=x_enddate&userid=U&areaid=x_areaid&parentareaid=AREA | PageSize=20&PageIndex=1&area_name=&begindate=&enddate=&userid=&areaid=&parentareaid=
-DayReportCountV() | GET AppBaseData/DayReportCount_v162 | 30 | userid=U&areaid=AREA | userid=&areaid=
-getHisReportCountV(pageSize,indexPage) | GET appbasedata/HisReportCount_v162 | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA | PageSize=20&PageIndex=1&userid=&areaid=
-getDanJuCount(startdate,enddate,type) | GET AppReport/DanJuCount | 30 | begindate=x_startdate&enddate=x_enddate&inout=x_type&userid=U&areaid=AREA | begindate=&enddate=&inout=&userid=&areaid=
+GetMapBoundary() | GET AppMap/GetMapBoundary | 10 | userid=U&token=T&param_areaid=AREA | userid=0&token=&param_areaid= | -
+GetCounterpart(type) | GET AppMap/GetCounterpart | 60 | userid=U&token=T&type=x_type&areaid=AREA | userid=0&token=&type=&areaid= | -
+getchart3(startdate,enddate) | GET AppReport/SaleTop10 | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&areaid=AREA | begindate=&enddate=&userid=&token=&areaid= | -
+GetEnterCount() | GET AppReport/GetEnterCount | 30 | userid=U&token=T&areaid=AREA | userid=&token=&areaid= | -
+getchart4(startdate,enddate,type,sort) | GET AppReport/UseTop10 | 10 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid= | -
+getchart5(startdate,enddate,sort,type) | GET AppReport/RecipeTop10 | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sort=x_sort&type=x_type&areaid=AREA | begindate=&enddate=&userid=&token=&sort=&type=XC&areaid= | -
+GetTaiZhang(PageSize,PageIndex,startdate,enddate,type,cp_guid,sorttype) | GET AppReport/TaiZhang | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sorttype=x_sorttype&type=x_type&PageSize=x_PageSize&PageIndex=x_PageIndex&cp_guid=x_cp_guid&areaid=AREA | begindate=&enddate=&userid=&token=&sorttype=&type=&PageSize=20&PageIndex=1&cp_guid=&areaid= | -
+getchart7(startdate,enddate,type,sort) | GET AppReport/BuyTop10 | 10 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid= | -
+getchart8(startdate,enddate,sort) | GET AppReport/SaleTop10_GSP | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&userid=&token=&sort=M&cp_guid=&areaid= | -
+getchart9(startdate,enddate,type,sort) | GET AppReport/StockTop10 | 30 | begindate=x_startdate&enddate=x_enddate&type=x_type&userid=U&token=T&sort=x_sort&cp_guid=CPG&areaid=AREA | begindate=&enddate=&type=&userid=&token=&sort=M&cp_guid=&areaid= | -
+ReportCount(begindate,enddate) | GET AppBaseData/ReportCount | 30 | userid=U&begindate=x_begindate&enddate=x_enddate&areaid=AREA | userid=&begindate=&enddate=&areaid= | -
+XZReportList(pageSize,indexPage,areaid,area_name,begindate,enddate) | GET appbasedata/ReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&area_name=x_area_name&begindate=x_begindate&enddate=x_enddate&userid=U&areaid=x_areaid&parentareaid=AREA | PageSize=20&PageIndex=1&area_name=&begindate=&enddate=&userid=&areaid=&parentareaid= | userid=0
+DayReportCountV() | GET AppBaseData/DayReportCount_v162 | 30 | userid=U&areaid=AREA | userid=&areaid= | -
+getHisReportCountV(pageSize,indexPage) | GET appbasedata/HisReportCount_v162 | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&areaid=AREA | PageSize=20&PageIndex=1&userid=&areaid= | -
+getDanJuCount(startdate,enddate,type) | GET AppReport/DanJuCount | 30 | begindate=x_startdate&enddate=x_enddate&inout=x_type&userid=U&areaid=AREA | begindate=&enddate=&inout=&userid=&areaid= | -
 GetListBySCQY(pageSize,indexPage,enterId,enterType,keywords) | GET AppIn/GetListBySCQY | 10 | keyWords=x_keywords&PageSize=x_pageSize&PageIndex=x_indexPage&enterId=x_enterId&enterType=x_enterType | keyWords=&PageSize=&PageIndex=&enterId=&enterType=
 GetListOverS(billType,enterId,enterType,keywords) | GET AppOut/GetListOver | 10 | billType=x_billType&enterType=x_enterType&enterId=x_enterId&keywords=x_keywords&areaid= | billType=0&enterType=0&enterId=0&keywords=&areaid=
 GetMedBySCQY(pageSize,indexPage,enterId,keywords) | GET Counterpart/GetMedBySCQY | 10 | keyWords=x_keywords&PageSize=x_pageSize&PageIndex=x_indexPage&enterId=x_enterId | keyWords=&PageSize=&PageIndex=&enterId=
-GetCpListOLD(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id) | GET Counterpart/GetCpList | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=
-GetCpList(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,sanqu,cp_state) | GET Counterpart/GetCpList_v133 | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&sanqu=x_sanqu&cp_state=x_cp_state | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&sanqu=&cp_state=
-scqy_saveG(dataInfo{a,userid}) | POST form Counterpart/Save | 10 | a=x_a&userid=U&token=T | a=0&userid=&token=
-GetCpList_KRAPO(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,areatype) | GET Counterpart/GetCpList_KRAPO | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&areatype=x_areatype | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&areatype=
+GetCpListOLD(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id) | GET Counterpart/GetCpList | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id= | -
+GetCpList(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,sanqu,cp_state) | GET Counterpart/GetCpList_v133 | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&sanqu=x_sanqu&cp_state=x_cp_state | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&sanqu=&cp_state= | -
+scqy_saveG(dataInfo{a,userid}) | POST form Counterpart/Save | 10 | a=x_a&userid=U&token=T | a=0&userid=&token= | -
+GetCpList_KRAPO(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,areatype) | GET Counterpart/GetCpList_KRAPO | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&areatype=x_areatype | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&areatype= | -
 GetSaleInfo_LDQY(pageSize,indexPage,enterid,keywords) | GET AppIn/GetSaleInfo_LDQY | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&enterid=x_enterid&keyWords=x_keywords | PageSize=&PageIndex=&enterid=&keyWords=
-GetCpTypeList_KRAPO() | GET Base/GetCpTypeList_KRAPO | 30 | userid=U&token=T&needall=1 | userid=0&token=0&needall=1
-GetTzCpList_KRAPO(pageSize,pageIndex,search,cp_type_id,area_id) | GET Counterpart/GetTzCpList_KRAPO | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=
-GetProductList(pageSize,pageIndex,keywords,pdttype) | GET Product/GetList | 10 | pdttype=x_pdttype&pagesize=x_pageSize&pageindex=x_pageIndex&keywords=x_keywords&userid=U&token=T | pdttype=&pagesize=20&pageindex=1&keywords=0&userid=&token=
+GetCpTypeList_KRAPO() | GET Base/GetCpTypeList_KRAPO | 30 | userid=U&token=T&needall=1 | userid=0&token=0&needall=1 | -
+GetTzCpList_KRAPO(pageSize,pageIndex,search,cp_type_id,area_id) | GET Counterpart/GetTzCpList_KRAPO | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id= | -
+GetProductList(pageSize,pageIndex,keywords,pdttype) | GET Product/GetList | 10 | pdttype=x_pdttype&pagesize=x_pageSize&pageindex=x_pageIndex&keywords=x_keywords&userid=U&token=T | pdttype=&pagesize=20&pageindex=1&keywords=0&userid=&token= | -
 sp_save(dataInfo{a,n}) | POST JSON Product/Save | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
-GetDetailProduct(enterid,pdtno) | GET Product/GetDetail | 10 | userid=U&token=T&enterid=x_enterid&pdtno=x_pdtno | userid=&token=&enterid=0&pdtno=0
-DeleteProduct(enterid,pdtno) | GET Product/Delete | 10 | userid=U&token=T&enterid=x_enterid&pdtno=x_pdtno | userid=&token=&enterid=&pdtno=
-GetCpListDQ(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,sanqu,cp_state) | GET Counterpart/GetCpList_v164 | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&sanqu=x_sanqu&cp_state=x_cp_state | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&sanqu=&cp_state=
-SelectRk(PageSize,PageIndex,status,begin,end) | GET AppUpload/SelectRk | 30 | userid=U&status=x_status&begin=x_begin&end=x_end&PageSize=x_PageSize&PageIndex=x_PageIndex | userid=&status=0&begin=&end=&PageSize=&PageIndex=
-UploadRk(dataInfo{a,n}) | POST JSON AppUpload/UploadRk | 30 | json:{"userid":"U","Data":{"a":"x_a","n":"x_n"}} | json:{"userid":"","Data":{"a":0,"n":0}}
-SelectCk(PageSize,PageIndex,status,begin,end) | GET AppUpload/SelectCk | 30 | userid=U&status=x_status&begin=x_begin&end=x_end&PageSize=x_PageSize&PageIndex=x_PageIndex | userid=&status=0&begin=0&end=0&PageSize=&PageIndex=
-UploadCk(dataInfo{a,n}) | POST JSON AppUpload/UploadCk | 30 | json:{"userid":"U","Data":{"a":"x_a","n":"x_n"}} | json:{"userid":"","Data":{"a":0,"n":0}}
+GetDetailProduct(enterid,pdtno) | GET Product/GetDetail | 10 | userid=U&token=T&enterid=x_enterid&pdtno=x_pdtno | userid=&token=&enterid=0&pdtno=0 | userid=0&token=0
+DeleteProduct(enterid,pdtno) | GET Product/Delete | 10 | userid=U&token=T&enterid=x_enterid&pdtno=x_pdtno | userid=&token=&enterid=&pdtno= | -
+GetCpListDQ(pageSize,pageIndex,search,cp_type_id,town,filter,anm_type_id,area_id,sanqu,cp_state) | GET Counterpart/GetCpList_v164 | 10 | userid=U&token=T&area_id=x_area_id&PageIndex=x_pageIndex&PageSize=x_pageSize&search=x_search&cp_type_id=x_cp_type_id&town=x_town&filter=x_filter&anm_type_id=x_anm_type_id&sanqu=x_sanqu&cp_state=x_cp_state | userid=0&token=0&area_id=&PageIndex=1&PageSize=20&search=&cp_type_id=&town=&filter=&anm_type_id=&sanqu=&cp_state= | -
+SelectRk(PageSize,PageIndex,status,begin,end) | GET AppUpload/SelectRk | 30 | userid=U&status=x_status&begin=x_begin&end=x_end&PageSize=x_PageSize&PageIndex=x_PageIndex | userid=&status=0&begin=&end=&PageSize=&PageIndex= | userid=0
+UploadRk(dataInfo{a,n}) | POST JSON AppUpload/UploadRk | 30 | json:{"userid":"U","Data":{"a":"x_a","n":"x_n"}} | json:{"userid":"","Data":{"a":0,"n":0}} | json:{"userid":0,"Data":{"a":0,"n":0}}
+SelectCk(PageSize,PageIndex,status,begin,end) | GET AppUpload/SelectCk | 30 | userid=U&status=x_status&begin=x_begin&end=x_end&PageSize=x_PageSize&PageIndex=x_PageIndex | userid=&status=0&begin=0&end=0&PageSize=&PageIndex= | userid=0
+UploadCk(dataInfo{a,n}) | POST JSON AppUpload/UploadCk | 30 | json:{"userid":"U","Data":{"a":"x_a","n":"x_n"}} | json:{"userid":"","Data":{"a":0,"n":0}} | json:{"userid":0,"Data":{"a":0,"n":0}}
 RefreshUploadResult() | GET AppUpload/RefreshUploadResult | 30 |  | 
-GetNybData(pageSize,indexPage,entername,medname,begin,end,batchno,InOut) | GET AppUpload/GetNybData_v160 | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&entername=x_entername&medname=x_medname&begin=x_begin&end=x_end&batchno=x_batchno&InOut=x_InOut | PageSize=20&PageIndex=1&userid=&entername=&medname=&begin=&end=&batchno=&InOut=
-DayReprotListNYB(pageSize,indexPage) | GET AppBaseData/DayReprotListNYB | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U | PageSize=20&PageIndex=1&userid=
-HisReportListNYB(pageSize,indexPage,day) | GET AppBaseData/HisReportListNYB | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&day=x_day&userid=U | PageSize=20&PageIndex=1&day=&userid=
-GetNybEnterData(pageSize,indexPage,entername,begin,end) | GET AppUpload/GetNybEnterData | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&entername=x_entername&begin=x_begin&end=x_end | PageSize=20&PageIndex=1&userid=&entername=&begin=&end=
-GetDogLists(pagesize,pageindex,keywords_value,userid,enterid) | GET AppDog/GetDogLists | 10 | userid=x_userid&enterid=x_enterid&PageSize=x_pagesize&PageIndex=x_pageindex&keywords=x_keywords_value | userid=&enterid=&PageSize=20&PageIndex=1&keywords=
-GetDogInfo(immune_pguid) | GET AppDog/GetDogInfo | 30 | userid=U&token=T&id=x_immune_pguid | userid=&token=&id=
-GetDogSelectWord(need_type,select_type) | GET AppDog/GetDogSelectWord | 10 | userid=U&token=T&isMine=x_need_type&selectType=x_select_type | userid=&token=&isMine=&selectType=
-GetImmuneSelectWord(need_type,select_type) | GET AppDog/GetImmuneSelectWord | 10 | userid=U&token=T&isMine=x_need_type&selectType=x_select_type | userid=&token=&isMine=&selectType=
-getimmuneqc(id,name) | GET AppDog/getimmuneqc | 10 | userid=U&token=T&dogid=x_id&immunename=x_name | userid=&token=&dogid=&immunename=
-GetImmuneList(pagesize,pageindex,keywords_value,userid,dogid,cp_guid) | GET AppDog/GetImmuneList_v178 | 10 | userid=x_userid&dogid=x_dogid&PageSize=x_pagesize&PageIndex=x_pageindex&keywords=x_keywords_value&cp_guid=x_cp_guid | userid=&dogid=&PageSize=20&PageIndex=1&keywords=&cp_guid=
-GetAnmMajor(data_id) | GET AppDog/GetAnmMajor | 10 | userid=U&enterid=x_data_id | userid=&enterid=
-SavePd(pdno,sn,specid) | POST form PanDian/Save | 30 | userid=U&pdno=x_pdno&sn=x_sn&specid=x_specid | userid=&pdno=&sn=&specid=
+GetNybData(pageSize,indexPage,entername,medname,begin,end,batchno,InOut) | GET AppUpload/GetNybData_v160 | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&entername=x_entername&medname=x_medname&begin=x_begin&end=x_end&batchno=x_batchno&InOut=x_InOut | PageSize=20&PageIndex=1&userid=&entername=&medname=&begin=&end=&batchno=&InOut= | -
+DayReprotListNYB(pageSize,indexPage) | GET AppBaseData/DayReprotListNYB | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U | PageSize=20&PageIndex=1&userid= | -
+HisReportListNYB(pageSize,indexPage,day) | GET AppBaseData/HisReportListNYB | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&day=x_day&userid=U | PageSize=20&PageIndex=1&day=&userid= | -
+GetNybEnterData(pageSize,indexPage,entername,begin,end) | GET AppUpload/GetNybEnterData | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&entername=x_entername&begin=x_begin&end=x_end | PageSize=20&PageIndex=1&userid=&entername=&begin=&end= | -
+GetDogLists(pagesize,pageindex,keywords_value,userid,enterid) | GET AppDog/GetDogLists | 10 | userid=x_userid&enterid=x_enterid&PageSize=x_pagesize&PageIndex=x_pageindex&keywords=x_keywords_value | userid=&enterid=&PageSize=20&PageIndex=1&keywords= | -
+GetDogInfo(immune_pguid) | GET AppDog/GetDogInfo | 30 | userid=U&token=T&id=x_immune_pguid | userid=&token=&id= | -
+GetDogSelectWord(need_type,select_type) | GET AppDog/GetDogSelectWord | 10 | userid=U&token=T&isMine=x_need_type&selectType=x_select_type | userid=&token=&isMine=&selectType= | -
+GetImmuneSelectWord(need_type,select_type) | GET AppDog/GetImmuneSelectWord | 10 | userid=U&token=T&isMine=x_need_type&selectType=x_select_type | userid=&token=&isMine=&selectType= | -
+getimmuneqc(id,name) | GET AppDog/getimmuneqc | 10 | userid=U&token=T&dogid=x_id&immunename=x_name | userid=&token=&dogid=&immunename= | -
+GetImmuneList(pagesize,pageindex,keywords_value,userid,dogid,cp_guid) | GET AppDog/GetImmuneList_v178 | 10 | userid=x_userid&dogid=x_dogid&PageSize=x_pagesize&PageIndex=x_pageindex&keywords=x_keywords_value&cp_guid=x_cp_guid | userid=&dogid=&PageSize=20&PageIndex=1&keywords=&cp_guid= | -
+GetAnmMajor(data_id) | GET AppDog/GetAnmMajor | 10 | userid=U&enterid=x_data_id | userid=&enterid= | -
+SavePd(pdno,sn,specid) | POST form PanDian/Save | 30 | userid=U&pdno=x_pdno&sn=x_sn&specid=x_specid | userid=&pdno=&sn=&specid= | -
 DeleteTracePd(data_id) | GET PanDian/DeleteTrace | 10 | id=x_data_id | id=
 DeleteDetailPd(no) | GET PanDian/DeleteDetail | 10 | pdino=x_no | pdino=
 DeletePd(no) | GET PanDian/Delete | 10 | pdno=x_no | pdno=
-GetPanDianList(pageSize,indexPage,keywords) | GET PanDian/GetPanDianList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keywords=x_keywords&enterid=CPG&areaid=AREA | PageSize=&PageIndex=&userid=&keywords=&enterid=&areaid=
+GetPanDianList(pageSize,indexPage,keywords) | GET PanDian/GetPanDianList | 10 | PageSize=x_pageSize&PageIndex=x_indexPage&userid=U&keywords=x_keywords&enterid=CPG&areaid=AREA | PageSize=&PageIndex=&userid=&keywords=&enterid=&areaid= | -
 GetPanDianDetail(No) | GET PanDian/GetPanDianDetail | 30 | pdno=x_No | pdno=
-AdjustStore(pdno) | POST form PanDian/AdjustStore | 30 | userid=U&pdno=x_pdno | userid=&pdno=
-ClearStore(medno) | POST form PanDian/ClearStore | 30 | userid=U&medno=x_medno | userid=&medno=
-GetMyMedListPD(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET PanDian/GetMyMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token=
+AdjustStore(pdno) | POST form PanDian/AdjustStore | 30 | userid=U&pdno=x_pdno | userid=&pdno= | -
+ClearStore(medno) | POST form PanDian/ClearStore | 30 | userid=U&medno=x_medno | userid=&medno= | -
+GetMyMedListPD(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET PanDian/GetMyMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token= | -
 `;
 
 interface WireRow {
@@ -217,11 +221,12 @@ interface WireRow {
   path: string;
   timeout: number;
   expected: [string, string];
+  zeroSession?: string;
 }
 
 function parseRows(text: string): WireRow[] {
   return text.trim().split("\n").map((line) => {
-    const [sig, request, timeout, first, second] = line.split("|").map((s) => s.trim());
+    const [sig, request, timeout, first, second, zeroSession] = line.split("|").map((s) => s.trim());
     const m = /^(\w+)\((.*)\)$/.exec(sig);
     if (!m) throw new Error("bad row " + line);
     const args = m[2] === "" ? [] : m[2].match(/\w+(\{[^}]*\})?/g)!.map((a) => {
@@ -237,6 +242,7 @@ function parseRows(text: string): WireRow[] {
       path,
       timeout: Number(timeout),
       expected: [first, second],
+      zeroSession,
     };
   });
 }
@@ -245,6 +251,7 @@ const pairsOf = (text: string): [string, string][] =>
   text === "" ? [] : text.split("&").map((p) => [p.slice(0, p.indexOf("=")), p.slice(p.indexOf("=") + 1)]);
 
 const SESSION = { userid: "U", token: "T", org_id: "OID", org_type: "OT", cp_guid: "CPG" };
+const ZERO_SESSION = { userid: 0, token: 0, org_id: 0, org_type: 0, cp_guid: 0 };
 
 let s: StandIn;
 let ctl: ControlClient;
@@ -263,9 +270,12 @@ afterAll(async () => {
   await s?.close();
 });
 
-function useSession(run: 0 | 1): void {
+type Run = 0 | 1 | 2;
+
+function useSession(run: Run): void {
   host.storage.clear();
   host.storage.set("$Tolvane_server", s.url);
+  if (run === 2) host.storage.set("$Tolvane_state", JSON.stringify(ZERO_SESSION));
   if (run === 0) {
     host.storage.set("$Tolvane_state", JSON.stringify(SESSION));
     host.storage.set("$Tolvane_paramAreaid", "AREA");
@@ -274,7 +284,7 @@ function useSession(run: 0 | 1): void {
   }
 }
 
-function argsFor(row: WireRow, run: 0 | 1): unknown[] {
+function argsFor(row: WireRow, run: Run): unknown[] {
   return row.args.map((a) => {
     if (!a.fields) return run === 0 ? "x_" + a.name : 0;
     return Object.fromEntries(a.fields.map((f) => [f, run === 0 ? "x_" + f : 0]));
@@ -373,17 +383,34 @@ describe("every member on the wire", () => {
     expect([...names].filter((n) => !members.includes(n))).toEqual([]);
   });
 
-  describe.each([0, 1] as const)("run %i", (run) => {
-    it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
+  /** The second run's parameters with the zero session's differences put in. */
+  const zeroSessionExpected = (row: WireRow): string => {
+    const z = row.zeroSession!;
+    if (z.startsWith("json:")) return z;
+    const pairs = pairsOf(row.expected[1]);
+    if (z !== "-") {
+      for (const [k, v] of pairsOf(z)) {
+        const at = pairs.findIndex(([name]) => name === k);
+        expect(at, row.name + ": " + k).toBeGreaterThanOrEqual(0);
+        pairs[at] = [k, v];
+      }
+    }
+    return pairs.map(([k, v]) => k + "=" + v).join("&");
+  };
+
+  describe.each([0, 1, 2] as const)("run %i", (run) => {
+    const runRows = run === 2 ? rows.filter((r) => r.zeroSession !== undefined) : rows;
+    it.each(runRows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
       useSession(run);
       const before = host.http.requests.length;
       await call(row.name, argsFor(row, run));
       const sent = host.http.requests.slice(before);
       expect(sent).toHaveLength(1);
       expect(sent[0].request.timeoutMs).toBe(row.timeout * 1000);
+      expect(new URL(sent[0].request.url).pathname).toBe("/api/" + row.path);
       const got = await lastRequest("/api/" + row.path);
       expect(got.method).toBe(row.method);
-      const expected = row.expected[run];
+      const expected = run === 2 ? zeroSessionExpected(row) : row.expected[run];
       if (row.body === "json") {
         expect(got.json).toEqual(JSON.parse(expected.replace(/^json:/, "")));
         expect(got.queryPairs).toEqual([]);

@@ -1,6 +1,7 @@
 // A download under the waiting dialog, whose title follows the download's
 // state; shared by the update packages and the installer downloads.
 import type { DownloadCompletion, DownloadOptions, Runtime, WaitingHandle } from "../runtime/api";
+import { log } from "./log";
 import type { Timers } from "./page-utils";
 
 /** Result codes of the download-and-install operations. */
@@ -72,4 +73,32 @@ export function failureOf(e: unknown): { code: string | number; message: string 
     return { code: (r.code as string | number | undefined) ?? "", message: String(r.message ?? "") };
   }
   return { code: "", message: String(e) };
+}
+
+/** Installs a downloaded package under a waiting dialog and reports 1 or -1; never runs it. */
+export function installUnderWaiting(
+  runtime: Runtime,
+  file: string,
+  title: string,
+  logLabel: string,
+  callback: InstallCallback,
+  options: { force?: boolean; failureAlert?: string } = {},
+): void {
+  const waiting = runtime.dialogs.showWaiting(title);
+  runtime.installer.install(file, options.force ? { force: true } : undefined).then(
+    () => {
+      waiting.close();
+      callback(INSTALLED);
+    },
+    (e: unknown) => {
+      waiting.close();
+      const f = failureOf(e);
+      const fail = () => {
+        log.error(logLabel, f.code, " ", f.message);
+        callback(INSTALL_FAILED);
+      };
+      if (options.failureAlert === undefined) fail();
+      else void runtime.dialogs.alert(options.failureAlert, "提示").then(fail);
+    },
+  );
 }

@@ -3,7 +3,7 @@
 // downloaded code.
 import type { Runtime } from "../runtime/api";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, defaultTimers, downloadUnderWaiting, failureOf,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, defaultTimers, downloadUnderWaiting, failureOf, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
@@ -45,7 +45,7 @@ function sameOriginAddress(base: string, address: unknown): string | null {
 }
 
 export function createInstallerOps(runtime: Runtime, options: { timers?: Timers; random?: () => number } = {}): InstallerOps {
-  const { dialogs, device, intents, installer, files, http, storage } = runtime;
+  const { dialogs, device, intents, files, http, storage } = runtime;
   const timers = options.timers ?? defaultTimers;
   const random = options.random ?? Math.random;
 
@@ -61,21 +61,9 @@ export function createInstallerOps(runtime: Runtime, options: { timers?: Timers;
   }
 
   function install_APK(file: string, description: string, callback: InstallCallback): void {
-    const waiting = dialogs.showWaiting("下载完成，安装[" + description + "]程序...");
-    installer.install(file).then(
-      () => {
-        waiting.close();
-        callback(INSTALLED);
-      },
-      (e: unknown) => {
-        waiting.close();
-        void dialogs.alert("[" + description + "]程序安装失败！", "提示").then(() => {
-          const f = failureOf(e);
-          log.error("install_APK: ", f.code, " ", f.message);
-          callback(INSTALL_FAILED);
-        });
-      },
-    );
+    installUnderWaiting(runtime, file, "下载完成，安装[" + description + "]程序...", "install_APK: ", callback, {
+      failureAlert: "[" + description + "]程序安装失败！",
+    });
   }
 
   function down_APK(address: string, description: string, callback: InstallCallback): void {
@@ -92,19 +80,7 @@ export function createInstallerOps(runtime: Runtime, options: { timers?: Timers;
   }
 
   function install_base(file: string, description: string, callback: InstallCallback): void {
-    const waiting = dialogs.showWaiting("安装[" + description + "]应用...");
-    installer.install(file, { force: true }).then(
-      () => {
-        waiting.close();
-        callback(INSTALLED);
-      },
-      (e: unknown) => {
-        const f = failureOf(e);
-        log.error("install_base: ", f.code, " ", f.message);
-        waiting.close();
-        callback(INSTALL_FAILED);
-      },
-    );
+    installUnderWaiting(runtime, file, "安装[" + description + "]应用...", "install_base: ", callback, { force: true });
   }
 
   function down_base(address: string, description: string, callback: InstallCallback): void {

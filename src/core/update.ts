@@ -6,7 +6,7 @@ import { settings } from "../settings";
 import { varNotEmpty } from "./checks";
 import { appConfig } from "./config";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, defaultTimers, downloadUnderWaiting, failureOf,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, defaultTimers, downloadUnderWaiting, failureOf, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
@@ -59,7 +59,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}): Update {
-  const { dialogs, http, device, installer, storage } = runtime;
+  const { dialogs, http, device, storage } = runtime;
   const timers = options.timers ?? defaultTimers;
   // Fixed when the module is loaded into the page, as the launch page relies on.
   const areaid = NO_AREA_FLAGS.includes(appConfig().appflag) ? "" : String(getState(storage).area_id ?? "");
@@ -124,19 +124,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
   }
 
   function installWgt(file: string, callback: InstallCallback): void {
-    const waiting = dialogs.showWaiting("下载成功，正在安装升级包...");
-    installer.install(file).then(
-      () => {
-        waiting.close();
-        callback(INSTALLED);
-      },
-      (e: unknown) => {
-        const f = failureOf(e);
-        log.error("升级包安装失败: ", f.code, " ", f.message);
-        waiting.close();
-        callback(INSTALL_FAILED);
-      },
-    );
+    installUnderWaiting(runtime, file, "下载成功，正在安装升级包...", "升级包安装失败: ", callback);
   }
 
   function downAPK(address: string, callback: InstallCallback): void {
@@ -153,19 +141,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
   }
 
   function installAPK(file: string, callback: InstallCallback): void {
-    const waiting = dialogs.showWaiting("安装...");
-    installer.install(file, { force: true }).then(
-      () => {
-        waiting.close();
-        callback(INSTALLED);
-      },
-      (e: unknown) => {
-        const f = failureOf(e);
-        log.error("安装包安装失败: ", f.code, " ", f.message);
-        waiting.close();
-        callback(INSTALL_FAILED);
-      },
-    );
+    installUnderWaiting(runtime, file, "安装...", "安装包安装失败: ", callback, { force: true });
   }
 
   function checkUpdate(isIndex?: unknown): void {

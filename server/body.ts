@@ -13,12 +13,17 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 export const MAX_FILE_BYTES = 200 * 1024 * 1024;
 
 export interface ParsedBody {
+  /** Fields of an urlencoded body. */
   form: Record<string, string>;
   formPairs: Pairs;
+  /** A JSON body, or undefined. */
   json: unknown;
+  /** Text parts of a multipart body. */
   fields: Record<string, string>;
   fieldPairs: Pairs;
+  /** File parts of a multipart body, in order. */
   files: UploadedPart[];
+  /** Every multipart part in body order, so callers can check that files come before fields. */
   parts: PartRef[];
 }
 

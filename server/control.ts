@@ -1,7 +1,8 @@
 // Test-mode control: scripted replies that take precedence over the real
 // routes, and the record of every request received, for tests to inspect.
 
-import type { ParsedRequest, Pairs, PartRef } from "./router";
+import type { ParsedBody } from "./body";
+import type { ParsedRequest, RequestLine } from "./router";
 
 /** One scripted reply (or several, with `times`). */
 export interface ScriptRule {
@@ -27,19 +28,9 @@ export interface ScriptRule {
   drop?: boolean;
 }
 
-export interface RecordedRequest {
+export interface RecordedRequest extends RequestLine, Omit<ParsedBody, "files"> {
   seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  queryPairs: Pairs;
-  form: Record<string, string>;
-  formPairs: Pairs;
-  json: unknown;
-  fields: Record<string, string>;
-  fieldPairs: Pairs;
   files: { key: string; filename: string; size: number; url: string }[];
-  parts: PartRef[];
   /** Whether a scripted rule answered it. */
   scripted: boolean;
 }

@@ -1,6 +1,7 @@
 // A tiny exact-path router. Route modules register handlers that get a fully
 // parsed request and return a reply value; the app turns it into HTTP.
 
+import type { ParsedBody } from "./body";
 import type { IncomingHttpHeaders } from "node:http";
 
 export type Pairs = [string, string][];
@@ -22,23 +23,15 @@ export interface UploadedPart {
   url: string;
 }
 
-export interface ParsedRequest {
+/** What the request line carries. */
+export interface RequestLine {
   method: string;
   path: string;
   query: Record<string, string>;
   queryPairs: Pairs;
-  /** Fields of an urlencoded body. */
-  form: Record<string, string>;
-  formPairs: Pairs;
-  /** A JSON body, or undefined. */
-  json: unknown;
-  /** Text parts of a multipart body. */
-  fields: Record<string, string>;
-  fieldPairs: Pairs;
-  /** File parts of a multipart body, in order. */
-  files: UploadedPart[];
-  /** Every multipart part in body order, so callers can check that files come before fields. */
-  parts: PartRef[];
+}
+
+export interface ParsedRequest extends RequestLine, ParsedBody {
   headers: IncomingHttpHeaders;
   remoteAddress: string;
 }

@@ -41,6 +41,20 @@ describe("the standard request", () => {
     expect(t.requests[0].params).toEqual({ userid: "", token: "", ...expected });
   });
 
+  it("a call with nothing but its callback takes every default and still calls back", async () => {
+    const { t, sy } = setup();
+    t.store.set("$Tolvane_paramAreaid", "A9");
+    t.setState({ userid: "u1", token: "t1" });
+    const got: unknown[] = [];
+    (sy.GetWareHouseStock as unknown as (cb: (r: unknown) => void) => void)((r) => got.push(r));
+    await settle();
+    expect(Object.entries(t.requests[0].params ?? {})).toEqual([
+      ["cp_guid", ""], ["type", ""], ["PageSize", "20"], ["PageIndex", "1"], ["userid", "u1"], ["areaid", "A9"],
+      ["wareHouseId", ""], ["keyWords", ""], ["showZero", "N"],
+    ]);
+    expect(got).toEqual([{ code: 1, content: { status: 1 } }]);
+  });
+
   it("a parameter without default passes 0 as 0 and an absent value as the empty text", async () => {
     const { t, sy } = setup();
     sy.GetMedList(0, 0, 0, 0, undefined);

@@ -90,6 +90,17 @@ export async function exchange(ctx: Ctx, row: Row, args: readonly unknown[]): Pr
   return { url, params, result };
 }
 
+/**
+ * The arguments and the callback of a call. A call that stops short and ends
+ * with a function ("called with nothing but its callback") still calls back:
+ * no parameter of the service is ever a function.
+ */
+export function splitCallback(all: readonly unknown[], count: number): [unknown[], unknown] {
+  const last = all[all.length - 1];
+  if (all.length <= count && typeof last === "function") return [all.slice(0, -1), last];
+  return [all.slice(0, count), all[count]];
+}
+
 /** The standard request: a `call_result` (or a bare refusal text) for the callback, once. */
 export function callRow(ctx: Ctx, row: Row, args: readonly unknown[], callback: unknown): void {
   const done = typeof callback === "function" ? (callback as (r: unknown) => void) : noop;

@@ -3,7 +3,7 @@
 
 import { createAgreementOps, type AgreementOps } from "../core/agreement";
 import type { Runtime } from "../runtime/api";
-import { callRow } from "./caller";
+import { callRow, splitCallback } from "./caller";
 import { getErrorText, siblingRecords, type SiblingRecords } from "./frame";
 import type { Row } from "./row";
 import { sessionMembers, type SessionMembers } from "./session";
@@ -38,7 +38,10 @@ export function createAppSy(runtime: Runtime, app: AppSession): AppSy {
     if ("upload" in entry) sy[name] = uploads[entry.upload];
     else {
       const r = entry;
-      sy[name] = (...all: unknown[]) => callRow(ctx, r, all.slice(0, r.args.length), all[r.args.length]);
+      sy[name] = (...all: unknown[]) => {
+        const [args, callback] = splitCallback(all, r.args.length);
+        callRow(ctx, r, args, callback);
+      };
     }
     if (name === "getServerAddr") Object.assign(sy, { login: session.login });
     if (name === "GetUserInfo") Object.assign(sy, { createState: session.createState }, records);

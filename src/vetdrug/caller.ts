@@ -27,7 +27,7 @@ function callReader(ctx: Ctx, row: Row, args: readonly unknown[]) {
       case "area":
         return areaFilter(ctx.runtime.storage);
       case "stored":
-        return ctx.runtime.storage.getItem(src.key);
+        return ctx.runtime.storage.getItem(src.key) ?? undefined;
       case "const":
         return src.value;
     }

@@ -199,3 +199,77 @@ describe("on app_sy", () => {
     expect(t.uploads.map((u) => u.url)).toEqual(["/api/BaseSupplier/PostSave", "/api/BaseEmp/PostSave"]);
   });
 });
+
+describe("log lines", () => {
+  const U = "http://svc.test/api/";
+  function logged(run: (up: ReturnType<typeof setup>["up"], t: ReturnType<typeof setup>["t"]) => void): string[] {
+    const { t, up } = setup();
+    const log = captureLog();
+    run(up, t);
+    log.stop();
+    return log.lines;
+  }
+
+  it("the supplier upload: the record before its '0' values, each photo key, then the parsed reply or the failure line", () => {
+    expect(logged((up, t) => {
+      up.PostAddPurchase({ supplier_name: "n", pics: ["a.jpg"] });
+      t.uploads[0].complete({ status: 200, responseText: '{"status":1}' });
+      up.PostAddPurchase({});
+      t.uploads[1].complete({ status: 500, responseText: "oops" });
+    })).toEqual([
+      "****server****供应商新增 url:" + U + 'BaseSupplier/PostSave dataInfo:{"supplier_name":"n","pics":["a.jpg"]}',
+      "0:pic0@@@@,a.jpg",
+      '{"status":1}',
+      "****server****供应商新增 url:" + U + "BaseSupplier/PostSave dataInfo:{}",
+      "@request server, url:" + U + "BaseSupplier/PostSave, error: 500,oops",
+    ]);
+  });
+
+  it("the staff upload: status and response text at every completion, the failure line when not 200", () => {
+    expect(logged((up, t) => {
+      up.PostAddBase({ empname: "e" });
+      t.uploads[0].complete({ status: 200, responseText: '{"status":1}' });
+      up.PostAddBase({});
+      t.uploads[1].complete({ status: 500, responseText: "oops" });
+    })).toEqual([
+      "@request server, url:" + U + 'BaseEmp/PostSave dataInfo:{"empname":"e"}',
+      '200;{"status":1}',
+      "@request server, url:" + U + "BaseEmp/PostSave dataInfo:{}",
+      "500;oops",
+      "@request server, url:" + U + "BaseEmp/PostSave, error: 500,oops",
+    ]);
+  });
+
+  it("the photo saves of a stock-out bill log the record first, then as the other pass-through uploads, with the task's JSON text", () => {
+    const task = (id: string, path: string, status: number, text: string) => JSON.stringify({ id, url: U + path, state: 4, status, responseText: text });
+    expect(logged((up, t) => {
+      up.SaveHeaderWithPic({ pics: ["a.jpg"], n: 1 });
+      t.uploads[0].complete({ status: 200, responseText: '{"status":1}' });
+      up.SaveWithPicH({ headerData: { pics: ["h0.jpg"] } });
+      t.uploads[1].complete({ status: 500, responseText: "oops" });
+    })).toEqual([
+      "****server****带图片保存 url:" + U + 'AppOut/SaveHeaderWithPic param:{"pics":["a.jpg"],"n":1}',
+      "a.jpg",
+      "POST => @request server, url:" + U + 'AppOut/SaveHeaderWithPic, param:{"pics":["a.jpg"],"n":1}',
+      "POST => @request server, url:" + U + "AppOut/SaveHeaderWithPic, SUCCESS callback: " + task("task1", "AppOut/SaveHeaderWithPic", 200, '{"status":1}'),
+      "****server****带图片保存 url:" + U + 'AppIn/Save_Out_v170 param:{"headerData":{"pics":["h0.jpg"]}}',
+      "0:pic0@,h0.jpg",
+      "POST => @request server, url:" + U + 'AppIn/Save_Out_v170, param:{"headerData":{"pics":["h0.jpg"]}}',
+      "POST => @request server, url:" + U + "AppIn/Save_Out_v170, ERROR callback: " + task("task2", "AppIn/Save_Out_v170", 500, "oops"),
+    ]);
+  });
+
+  it("the header save logs its record after removing AnimalOption; SaveXinxi without a status logs the failure line; a lost task logs 已在别处登录", () => {
+    expect(logged((up, t) => {
+      up.ZLDSaveHeader({ AnimalOption: [1], a: "x" });
+      t.uploads[0].complete({ hasTask: false, status: 0 });
+      up.SaveXinxi({ e: 1 });
+      t.uploads[1].complete({ status: 0 });
+    })).toEqual([
+      "POST => @request server, url:" + U + 'AppRecipe/SaveHeader, param:{"a":"x"}',
+      "已在别处登录",
+      "POST => @request server, url:" + U + 'BaseEnter/PostSave, param:{"e":1}',
+      "@request server, url:" + U + "BaseEnter/PostSave, error: 0,",
+    ]);
+  });
+});

@@ -243,7 +243,7 @@ function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): 
   let task: UploadTask | undefined;
   const finished = (c: UploadCompletion): FinishedUpload => ({ id: task?.id ?? "", url, state: 4, status: c.status, responseText: c.responseText });
   const taskLine = (c: UploadCompletion, outcome: string) =>
-    log.info("POST => @request server, url:", url, ", ", outcome, " callback: ", { ...finished(c), responseText: loggable(c.responseText) });
+    log.info("POST => @request server, url:", url, ", ", outcome, " callback: ", finished(c));
 
   const complete = (c: UploadCompletion): void => {
     if (spec.convention === "replyReading") {

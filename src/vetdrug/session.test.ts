@@ -91,6 +91,14 @@ describe("createState", () => {
     expect(t.store.get("license_type")).toBe("");
   });
 
+  it("logs the result as data without its token", () => {
+    const { sy } = setup();
+    const log = captureLog();
+    sy.createState({ userid: "u", token: "SECRET" }, () => {});
+    log.stop();
+    expect(log.lines).toEqual(['data{"userid":"u"}']);
+  });
+
   it("keeps the field order of the record", () => {
     const { t, sy } = setup();
     sy.createState({ agree_app: 0, city_id: 3, userid: "u", org_id: "o", token: "t" }, () => {});

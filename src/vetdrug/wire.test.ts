@@ -18,50 +18,50 @@ import { createAppSy, type AppSy } from "./index";
 const ROWS = `
 getServerAddr() | GET AppBaseData/GetServer | 3 |  | 
 login(loginInfo{account,pwd,cid,push_token,ip,phoneinfo}) | POST form Users/PostLogin | 10 | account=x_account&pwd=x_pwd&cid=x_cid&push_token=x_push_token&ip=x_ip&phoneinfo=x_phoneinfo | account=&pwd=&cid=&push_token=&ip=0&phoneinfo=0
-GetUserInfo() | GET Users/GetUserInfo | 30 | ip=IP&phoneinfo=PH&userid=U&token=T | ip=&phoneinfo=&userid=&token=
-logout() | GET Users/GetSignout | 30 | userid=U&token=T | userid=&token=
-editPwd(pwdInfo{oldpwd,newpwd}) | GET Users/GetEditPwd | 10 | userid=U&token=T&oldpwd=x_oldpwd&newpwd=x_newpwd | userid=&token=&oldpwd=&newpwd=
-GetListSY(pagesize,pageindex,keywords,Include_ba) | GET BaseSupplier/GetList_v161 | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords&Include_ba=x_Include_ba | userid=&token=&pagesize=20&pageindex=1&keywords=&Include_ba=0
-GetPurchaseDetail(supplier_id) | GET BaseSupplier/GetModel | 30 | userid=U&token=T&supplier_id=x_supplier_id | userid=&token=&supplier_id=0
-GetDelPurchase(supplier_id) | POST form BaseSupplier/PostDelete | 10 | userid=U&token=T&supplier_id=x_supplier_id | userid=&token=&supplier_id=0
+GetUserInfo() | GET Users/GetUserInfo | 30 | ip=IP&phoneinfo=PH&userid=U&token=T | ip=&phoneinfo=&userid=&token= | userid=0&token=0
+logout() | GET Users/GetSignout | 30 | userid=U&token=T | userid=&token= | -
+editPwd(pwdInfo{oldpwd,newpwd}) | GET Users/GetEditPwd | 10 | userid=U&token=T&oldpwd=x_oldpwd&newpwd=x_newpwd | userid=&token=&oldpwd=&newpwd= | -
+GetListSY(pagesize,pageindex,keywords,Include_ba) | GET BaseSupplier/GetList_v161 | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords&Include_ba=x_Include_ba | userid=&token=&pagesize=20&pageindex=1&keywords=&Include_ba=0 | -
+GetPurchaseDetail(supplier_id) | GET BaseSupplier/GetModel | 30 | userid=U&token=T&supplier_id=x_supplier_id | userid=&token=&supplier_id=0 | -
+GetDelPurchase(supplier_id) | POST form BaseSupplier/PostDelete | 10 | userid=U&token=T&supplier_id=x_supplier_id | userid=&token=&supplier_id=0 | -
 GetAreaTreeCombo() | GET System/GetAreaTreeCombo | 10 |  | 
 GetAreaTownTreeCombo(area_id) | GET System/GetAreaTownTreeCombo | 10 | area_id=x_area_id | area_id=0
-GetListKH(pagesize,pageindex,keywords,Include_ba) | GET BaseCustomer/GetList_v161 | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords&Include_ba=x_Include_ba | userid=&token=&pagesize=20&pageindex=1&keywords=&Include_ba=0
-GetkehuDetail(supplier_id) | GET BaseCustomer/GetModel | 30 | userid=U&token=T&customer_id=x_supplier_id | userid=&token=&customer_id=0
-PostBasePurchase(dataInfo{a,userid}) | POST form BaseCustomer/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token=
-PostDelete(supplier_id) | POST form BaseCustomer/PostDelete | 10 | userid=U&token=T&customer_id=x_supplier_id | userid=&token=&customer_id=0
-GetListPeople(pagesize,pageindex,keywords) | GET BaseEmp/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&keywords=
-getjuese() | GET System/GetRoleCombo | 10 | userid=U | userid=
-PostDeletePeo(supplier_id) | POST form BaseEmp/PostDelete | 10 | userid=U&token=T&emp_id=x_supplier_id | userid=&token=&emp_id=0
-GetpeopleDetail(supplier_id) | GET BaseEmp/GetModel | 30 | userid=U&token=T&emp_id=x_supplier_id | userid=&token=&emp_id=
-GetkufList(pagesize,pageindex,keywords) | GET BaseWarehouse/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&keywords=
-GetkufDetail(supplier_id) | GET BaseWarehouse/GetModel | 30 | userid=U&token=T&warehouse_id=x_supplier_id | userid=&token=&warehouse_id=0
-PostkufDelete(supplier_id) | POST form BaseWarehouse/PostDelete | 10 | userid=U&token=T&warehouse_id=x_supplier_id | userid=&token=&warehouse_id=0
-PostkufPurchase(dataInfo{a,userid}) | POST form BaseWarehouse/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token=
-GetkuwList(pagesize,pageindex,warehouse_id) | GET BaseWarehousePlace/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&warehouse_id=x_warehouse_id | userid=&token=&pagesize=20&pageindex=1&warehouse_id=0
-GetkuwDetail(supplier_id) | GET BaseWarehousePlace/GetModel | 10 | userid=U&token=T&warehouse_place_id=x_supplier_id | userid=&token=&warehouse_place_id=0
-PostkuwDelete(supplier_id) | POST form BaseWarehousePlace/PostDelete | 10 | userid=U&token=T&warehouse_place_id=x_supplier_id | userid=&token=&warehouse_place_id=0
-PostkuwPurchase(dataInfo{a,userid}) | POST form BaseWarehousePlace/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token=
-GetListGys(filter_village,filter_keywords,pagesize,pageindex,enter_type) | GET BaseEnter/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&enter_type=x_enter_type&keywords=x_filter_keywords&areaid=x_filter_village | userid=&token=&pagesize=20&pageindex=1&enter_type=&keywords=&areaid=
-GetModelGys(supplier_id) | GET BaseEnter/GetModel | 30 | userid=U&token=T&enter_id=x_supplier_id | userid=&token=&enter_id=
-GetListYzh(filter_village,filter_keywords,pagesize,pageindex,enter_type) | GET BaseFarm/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&farm_type=x_enter_type&keywords=x_filter_keywords&areaid=x_filter_village | userid=&token=&pagesize=20&pageindex=1&farm_type=&keywords=&areaid=
-GetModelYzh(supplier_id) | GET BaseFarm/GetModel | 30 | userid=U&token=T&farm_id=x_supplier_id | userid=&token=&farm_id=0
+GetListKH(pagesize,pageindex,keywords,Include_ba) | GET BaseCustomer/GetList_v161 | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords&Include_ba=x_Include_ba | userid=&token=&pagesize=20&pageindex=1&keywords=&Include_ba=0 | -
+GetkehuDetail(supplier_id) | GET BaseCustomer/GetModel | 30 | userid=U&token=T&customer_id=x_supplier_id | userid=&token=&customer_id=0 | -
+PostBasePurchase(dataInfo{a,userid}) | POST form BaseCustomer/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token= | token=0
+PostDelete(supplier_id) | POST form BaseCustomer/PostDelete | 10 | userid=U&token=T&customer_id=x_supplier_id | userid=&token=&customer_id=0 | -
+GetListPeople(pagesize,pageindex,keywords) | GET BaseEmp/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&keywords= | -
+getjuese() | GET System/GetRoleCombo | 10 | userid=U | userid= | -
+PostDeletePeo(supplier_id) | POST form BaseEmp/PostDelete | 10 | userid=U&token=T&emp_id=x_supplier_id | userid=&token=&emp_id=0 | -
+GetpeopleDetail(supplier_id) | GET BaseEmp/GetModel | 30 | userid=U&token=T&emp_id=x_supplier_id | userid=&token=&emp_id= | -
+GetkufList(pagesize,pageindex,keywords) | GET BaseWarehouse/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&keywords= | -
+GetkufDetail(supplier_id) | GET BaseWarehouse/GetModel | 30 | userid=U&token=T&warehouse_id=x_supplier_id | userid=&token=&warehouse_id=0 | -
+PostkufDelete(supplier_id) | POST form BaseWarehouse/PostDelete | 10 | userid=U&token=T&warehouse_id=x_supplier_id | userid=&token=&warehouse_id=0 | -
+PostkufPurchase(dataInfo{a,userid}) | POST form BaseWarehouse/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token= | token=0
+GetkuwList(pagesize,pageindex,warehouse_id) | GET BaseWarehousePlace/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&warehouse_id=x_warehouse_id | userid=&token=&pagesize=20&pageindex=1&warehouse_id=0 | -
+GetkuwDetail(supplier_id) | GET BaseWarehousePlace/GetModel | 10 | userid=U&token=T&warehouse_place_id=x_supplier_id | userid=&token=&warehouse_place_id=0 | -
+PostkuwDelete(supplier_id) | POST form BaseWarehousePlace/PostDelete | 10 | userid=U&token=T&warehouse_place_id=x_supplier_id | userid=&token=&warehouse_place_id=0 | -
+PostkuwPurchase(dataInfo{a,userid}) | POST form BaseWarehousePlace/PostSave | 10 | a=x_a&userid=U&token=T | a=0&userid=&token= | token=0
+GetListGys(filter_village,filter_keywords,pagesize,pageindex,enter_type) | GET BaseEnter/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&enter_type=x_enter_type&keywords=x_filter_keywords&areaid=x_filter_village | userid=&token=&pagesize=20&pageindex=1&enter_type=&keywords=&areaid= | -
+GetModelGys(supplier_id) | GET BaseEnter/GetModel | 30 | userid=U&token=T&enter_id=x_supplier_id | userid=&token=&enter_id= | -
+GetListYzh(filter_village,filter_keywords,pagesize,pageindex,enter_type) | GET BaseFarm/GetList | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&farm_type=x_enter_type&keywords=x_filter_keywords&areaid=x_filter_village | userid=&token=&pagesize=20&pageindex=1&farm_type=&keywords=&areaid= | -
+GetModelYzh(supplier_id) | GET BaseFarm/GetModel | 30 | userid=U&token=T&farm_id=x_supplier_id | userid=&token=&farm_id=0 | -
 BuildYzh(dataInfo{a,n}) | POST JSON BaseFarm/BuildYzh | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
 SaveYzh(dataInfo{a,n}) | POST JSON BaseFarm/SaveYzh | 10 | json:{"a":"x_a","n":"x_n"} | json:{"a":0,"n":0}
-SelectYzh() | GET BaseFarm/SelectYzh | 10 | EnterType=OT&EnterId=OID | EnterType=&EnterId=
-scqy_save(dataInfo{a,userid}) | POST form BaseEnter/Save | 10 | a=x_a&userid=U&token=T | a=0&userid=&token=
+SelectYzh() | GET BaseFarm/SelectYzh | 10 | EnterType=OT&EnterId=OID | EnterType=&EnterId= | EnterType=0&EnterId=0
+scqy_save(dataInfo{a,userid}) | POST form BaseEnter/Save | 10 | a=x_a&userid=U&token=T | a=0&userid=&token= | token=0
 ypxx_save(dataInfo{a,userid}) | POST form ZgptGoodsSpec/Save | 10 | a=x_a&userid=x_userid | a=0&userid=0
-GetListOrg(pagesize,pageindex,org_type,org_subtype,keywords) | GET AppBaseData/GetListOrg | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&org_type=x_org_type&org_subtype=x_org_subtype&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&org_type=&org_subtype=&keywords=
-GetMedList(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppBaseData/GetMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token=
-GetButton(liId) | GET AppBaseData/GetButton | 30 | menuCode=x_liId&userid=U | menuCode=0&userid=
+GetListOrg(pagesize,pageindex,org_type,org_subtype,keywords) | GET AppBaseData/GetListOrg | 10 | userid=U&token=T&pagesize=x_pagesize&pageindex=x_pageindex&org_type=x_org_type&org_subtype=x_org_subtype&keywords=x_keywords | userid=&token=&pagesize=20&pageindex=1&org_type=&org_subtype=&keywords= | -
+GetMedList(pageSize,pageIndex,keywords,medClass,medTypeIds) | GET AppBaseData/GetMedList | 10 | medClass=x_medClass&medTypeIds=x_medTypeIds&PageSize=x_pageSize&PageIndex=x_pageIndex&keyWords=x_keywords&userid=U&token=T | medClass=0&medTypeIds=0&PageSize=20&PageIndex=1&keyWords=0&userid=&token= | -
+GetButton(liId) | GET AppBaseData/GetButton | 30 | menuCode=x_liId&userid=U | menuCode=0&userid= | userid=0
 GetUserByEnter(enterId) | GET AppBaseData/GetUserByEnter | 30 | enterId=x_enterId | enterId=0
 GetAnmType() | GET AppBaseData/GetAnmType | 10 |  | 
 GetMedType() | GET AppBaseData/GetMedType | 30 |  | 
-GetWareHouse() | GET AppBaseData/GetWareHouse | 30 | enterType=OT&enterId=OID | enterType=&enterId=
+GetWareHouse() | GET AppBaseData/GetWareHouse | 30 | enterType=OT&enterId=OID | enterType=&enterId= | enterType=0&enterId=0
 GetParam(typeF) | GET AppBaseData/GetParam | 10 | type=x_typeF | type=0
 GetArea() | GET AppBaseData/GetArea | 30 |  | 
-GetArea1() | GET AppBaseData/GetArea1 | 30 | userid=U&rootid=AREA | userid=&rootid=
-GetArea2() | GET AppBaseData/GetArea2 | 30 | userid=U | userid=
+GetArea1() | GET AppBaseData/GetArea1 | 30 | userid=U&rootid=AREA | userid=&rootid= | -
+GetArea2() | GET AppBaseData/GetArea2 | 30 | userid=U | userid= | userid=0
 GetDoctor() | GET BaseEmp/GetDoctor | 10 |  | 
 GetAreaTreeComboOnlySys() | GET System/GetAreaTreeComboOnlySys | 10 | area_id=AREA | area_id=
 GetListCurrent(billType) | GET AppIn/GetListCurrent | 10 | billType=x_billType&enterType=OT&enterId=OID | billType=0&enterType=&enterId= | enterType=0&enterId=0
@@ -155,7 +155,7 @@ getHisReportCount(pageSize,indexPage) | GET appbasedata/HisReportCount | 30 | Pa
 HisReportList(pageSize,indexPage,day) | GET appbasedata/HisReportList | 30 | PageSize=x_pageSize&PageIndex=x_indexPage&type=&day=x_day&userid=U&areaid=AREA | PageSize=20&PageIndex=1&type=&day=&userid=&areaid= | userid=0
 getchart1(startdate,enddate) | GET AppReport/ReportCount | 30 | begin=x_startdate&end=x_enddate&userid=U&enterid=OID&areaid=AREA | begin=&end=&userid=&enterid=&areaid= | -
 GetXieYi(id) | GET AppXieYi/GetXieYi | 10 | id=x_id | id=
-AgreeAppXieYi() | GET AppXieYi/AgreeAppXieYi | 10 | userid=U | userid=
+AgreeAppXieYi() | GET AppXieYi/AgreeAppXieYi | 10 | userid=U | userid= | -
 GetMapBoundary() | GET AppMap/GetMapBoundary | 10 | userid=U&token=T&param_areaid=AREA | userid=0&token=&param_areaid= | -
 GetCounterpart(type) | GET AppMap/GetCounterpart | 60 | userid=U&token=T&type=x_type&areaid=AREA | userid=0&token=&type=&areaid= | -
 getchart3(startdate,enddate) | GET AppReport/SaleTop10 | 10 | begindate=x_startdate&enddate=x_enddate&userid=U&token=T&areaid=AREA | begindate=&enddate=&userid=&token=&areaid= | -

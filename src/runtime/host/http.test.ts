@@ -17,6 +17,7 @@ beforeAll(async () => {
       if (path === "/slow") return void setTimeout(() => res.end("{}"), 400);
       if (path === "/500") return void ((res.statusCode = 500), res.end("boom"));
       if (path === "/text") return void res.end("not json");
+      if (path === "/empty") return void res.end(" \n");
       res.setHeader("Content-Type", "application/json");
       res.end(JSON.stringify({ ok: 1 }));
     });
@@ -52,6 +53,9 @@ describe("http against a local server", () => {
     ["/text", {}, { ok: false, kind: "parsererror", status: 200, text: "not json" }],
   ])("%s fails as %o", async (path, extra, expected) => {
     expect(await http.request({ method: "GET", url: base + path, ...extra })).toMatchObject(expected);
+  });
+  it("reads a blank reply as no data, as the memory runtime does", async () => {
+    expect(await http.request({ method: "GET", url: `${base}/empty` })).toEqual({ ok: true, status: 200, data: null, text: " \n" });
   });
   it("hands on text when asked", async () => {
     expect(await http.request({ method: "GET", url: `${base}/text`, responseType: "text" })).toMatchObject({ ok: true, data: "not json" });

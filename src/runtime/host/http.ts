@@ -53,6 +53,8 @@ export function createHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpS
         }
         if (res.status < 200 || res.status > 299) return { ok: false, kind: "error", status: res.status, text, message: res.statusText || `HTTP ${res.status}` };
         if (req.responseType === "text") return { ok: true, status: res.status, data: text, text };
+        // A read whose session is gone answers nothing: no data, not a broken reply.
+        if (/^\s*$/.test(text)) return { ok: true, status: res.status, data: null, text };
         try {
           return { ok: true, status: res.status, data: JSON.parse(text) as unknown, text };
         } catch (e) {

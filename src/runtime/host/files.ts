@@ -3,27 +3,9 @@
 // path can reach outside those two folders.
 import { zipSync } from "fflate";
 import type { FileEntry, FilesService } from "../api";
+import { filesFailure as fail, splitPath, type FilesFailure } from "../shared/paths";
 
-const ROOTS = new Set(["_doc", "_downloads"]);
-
-export interface FilesFailure {
-  code: "badpath" | "notfound" | "notafile" | "notafolder" | "io";
-  message: string;
-}
-
-function fail(code: FilesFailure["code"], message: string): FilesFailure {
-  return { code, message };
-}
-
-/** The segments of an app path, or a failure for anything outside the app's folders. */
-export function splitPath(path: string): string[] {
-  const p = String(path).replace(/^file:\/\//, "").replace(/\\/g, "/");
-  const parts = p.split("/").filter((s) => s !== "" && s !== ".");
-  if (!parts.length || !ROOTS.has(parts[0]!) || parts.some((s) => s === ".." || s.includes("\u0000"))) {
-    throw fail("badpath", `not a path of the app: ${String(path)}`);
-  }
-  return parts;
-}
+export { splitPath, type FilesFailure } from "../shared/paths";
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");

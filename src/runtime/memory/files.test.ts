@@ -34,7 +34,7 @@ describe("memory files", () => {
 
   it("rejects reading a missing file with a plain record", async () => {
     const fs = createMemoryHost().runtime().files;
-    await expect(fs.read("_doc/x.jpg")).rejects.toEqual({ code: "ENOENT", message: expect.stringContaining("_doc/x.jpg") });
+    await expect(fs.read("_doc/x.jpg")).rejects.toEqual({ code: "notfound", message: expect.stringContaining("_doc/x.jpg") });
   });
 
   it("zips a folder's files under their relative paths", async () => {
@@ -47,7 +47,24 @@ describe("memory files", () => {
     expect(Object.keys(entries).sort()).toEqual(["12/a.jpg", "b.jpg"]);
     expect(new TextDecoder().decode(entries["12/a.jpg"])).toBe("AAA");
     expect(new TextDecoder().decode(entries["b.jpg"])).toBe("BB");
-    await expect(fs.zip("_doc/missing", "_downloads/m.zip")).rejects.toMatchObject({ code: "ENOENT" });
+    await expect(fs.zip("_doc/missing", "_downloads/m.zip")).rejects.toMatchObject({ code: "notfound" });
+  });
+
+  it.each(["../x", "_doc/../../x", "/etc/passwd", "_other/x", "camera/a.jpg", "", "_doc"])("refuses the path %j as the browser does", async (path) => {
+    const fs = createMemoryHost().runtime().files;
+    await expect(fs.write(path, "x")).rejects.toMatchObject({ code: "badpath" });
+  });
+
+  it("fails reads, stats and lists outside the app's folders, and empties a root folder rather than removing it", async () => {
+    const fs = createMemoryHost().runtime().files;
+    await fs.write("_doc/a/b.txt", "x");
+    await expect(fs.stat("_doc/../etc")).rejects.toMatchObject({ code: "badpath" });
+    await expect(fs.list("x")).rejects.toMatchObject({ code: "badpath" });
+    await expect(fs.read("_doc/a")).rejects.toMatchObject({ code: "notafile" });
+    await expect(fs.list("_doc/a/b.txt")).rejects.toMatchObject({ code: "notafolder" });
+    await fs.remove("_doc");
+    expect(await fs.stat("_doc")).toMatchObject({ isDirectory: true, size: 0 });
+    expect(await fs.list("_doc")).toEqual([]);
   });
 
   it("gives copies, so a page cannot change a stored file by its buffer", async () => {

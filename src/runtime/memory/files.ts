@@ -2,7 +2,8 @@
 // as real folders. Paths are relative texts; "/" separates folders.
 
 import { zipSync, type Zippable } from "fflate";
-import type { Failure, FileEntry, FilesService } from "../api";
+import type { FileEntry, FilesService } from "../api";
+import { filesFailure, splitPath } from "../shared/paths";
 
 interface FileNode {
   data: Uint8Array;
@@ -19,7 +20,20 @@ export function normalizePath(path: string): string {
   return parts.join("/");
 }
 
-const notFound = (path: string): Failure => ({ code: "ENOENT", message: `no such file: ${path}` });
+const notFound = (path: string) => filesFailure("notfound", `no such file: ${path}`);
+
+/** The path as the browser host checks it: under "_doc" or "_downloads", never above them. */
+const checked = (path: string): string => splitPath(path).join("/");
+
+function quiet(path: string): string | null {
+  try {
+    return checked(path);
+  } catch {
+    return null;
+  }
+}
+
+const ROOTS = ["_doc", "_downloads"];
 
 export class MemoryFileSystem {
   private readonly files = new Map<string, FileNode>();
@@ -28,12 +42,13 @@ export class MemoryFileSystem {
   constructor(private readonly now: () => number = Date.now) {}
 
   exists(path: string): boolean {
-    const p = normalizePath(path);
-    return this.files.has(p) || this.dirs.has(p);
+    const p = quiet(path);
+    return p !== null && (this.files.has(p) || this.dirs.has(p));
   }
 
   isFile(path: string): boolean {
-    return this.files.has(normalizePath(path));
+    const p = quiet(path);
+    return p !== null && this.files.has(p);
   }
 
   /** Every file path, sorted. */
@@ -42,19 +57,18 @@ export class MemoryFileSystem {
   }
 
   mkdirSync(path: string): void {
-    const p = normalizePath(path);
-    if (this.files.has(p)) throw { code: "EEXIST", message: `a file is in the way: ${p}` } satisfies Failure;
-    const parts = p.split("/");
+    const parts = splitPath(path);
     for (let i = 1; i <= parts.length; i++) {
       const d = parts.slice(0, i).join("/");
-      if (d && this.files.has(d)) throw { code: "EEXIST", message: `a file is in the way: ${d}` } satisfies Failure;
-      if (d) this.dirs.add(d);
+      if (this.files.has(d)) throw filesFailure("notafolder", `a file is in the way: ${d}`);
     }
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
   }
 
   writeSync(path: string, data: Uint8Array | string): void {
-    const p = normalizePath(path);
-    if (!p || this.dirs.has(p)) throw { code: "EISDIR", message: `not a file: ${path}` } satisfies Failure;
+    const p = checked(path);
+    if (!p.includes("/")) throw filesFailure("badpath", `not a file path: ${path}`);
+    if (this.dirs.has(p)) throw filesFailure("notafile", `a folder, not a file: ${path}`);
     const slash = p.lastIndexOf("/");
     if (slash > 0) this.mkdirSync(p.slice(0, slash));
     const bytes = typeof data === "string" ? new TextEncoder().encode(data) : new Uint8Array(data);
@@ -62,13 +76,15 @@ export class MemoryFileSystem {
   }
 
   readSync(path: string): Uint8Array<ArrayBuffer> {
-    const node = this.files.get(normalizePath(path));
+    const p = checked(path);
+    if (this.dirs.has(p)) throw filesFailure("notafile", `a folder, not a file: ${p}`);
+    const node = this.files.get(p);
     if (!node) throw notFound(path);
     return new Uint8Array(node.data);
   }
 
   statSync(path: string): FileEntry | null {
-    const p = normalizePath(path);
+    const p = checked(path);
     const name = p.slice(p.lastIndexOf("/") + 1);
     const file = this.files.get(p);
     if (file) return { path: p, name, isDirectory: false, size: file.data.byteLength, modified: file.modified };
@@ -85,9 +101,9 @@ export class MemoryFileSystem {
   }
 
   listSync(path: string): FileEntry[] {
-    const p = normalizePath(path);
+    const p = checked(path);
     if (!this.dirs.has(p)) {
-      if (this.files.has(p)) throw { code: "ENOTDIR", message: `not a folder: ${path}` } satisfies Failure;
+      if (this.files.has(p)) throw filesFailure("notafolder", `not a folder: ${path}`);
       throw notFound(path);
     }
     const names = new Set<string>();
@@ -98,27 +114,23 @@ export class MemoryFileSystem {
   }
 
   removeSync(path: string): void {
-    const p = normalizePath(path);
+    const p = checked(path);
     this.files.delete(p);
-    this.dirs.delete(p);
+    // A root folder is emptied, not removed.
+    if (!ROOTS.includes(p)) this.dirs.delete(p);
     for (const key of [...this.files.keys()]) if (key.startsWith(p + "/")) this.files.delete(key);
     for (const key of [...this.dirs]) if (key.startsWith(p + "/")) this.dirs.delete(key);
   }
 
   /** Zips the folder's contents (paths relative to the folder) into the target file. */
   zipSync(folder: string, target: string): void {
-    const f = normalizePath(folder);
-    if (!this.dirs.has(f)) throw notFound(folder);
-    const t = normalizePath(target);
+    const f = checked(folder);
+    if (!this.dirs.has(f)) throw filesFailure("notfound", `no such folder: ${f}`);
+    const t = checked(target);
+    // Files only, like the browser's archive: empty folders leave no entry.
     const tree: Zippable = {};
     for (const [fp, node] of this.files) {
       if (fp.startsWith(f + "/") && fp !== t) tree[fp.slice(f.length + 1)] = new Uint8Array(node.data);
-    }
-    for (const d of this.dirs) {
-      if (!d.startsWith(f + "/")) continue;
-      const rel = d.slice(f.length + 1);
-      const hasFile = [...this.files.keys()].some((fp) => fp.startsWith(d + "/"));
-      if (!hasFile) tree[rel + "/"] = new Uint8Array(0);
     }
     this.writeSync(t, zipSync(tree, { level: 6 }));
   }
@@ -146,7 +158,7 @@ export class MemoryFileSystem {
       zip: (folder, target) => run(() => this.zipSync(folder, target)),
       displayUrl: (path) =>
         run(() => {
-          const p = normalizePath(path);
+          const p = checked(path);
           if (!this.files.has(p)) throw notFound(path);
           return `memfs:///${p}`;
         }),

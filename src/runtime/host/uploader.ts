@@ -34,6 +34,8 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
       let aborted = false;
 
       const report = (s: TaskState, doneSize = done, totalSize = total) => {
+        // Nothing moves after the end (a task stopped before its start, a late XHR event).
+        if (finished) return;
         state = s;
         done = doneSize;
         total = totalSize;
@@ -48,10 +50,10 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
 
       const finish = (c: UploadCompletion) => {
         if (finished) return;
-        finished = true;
         clearTimeout(stallTimer);
         clearTimeout(retryTimer);
         report(4);
+        finished = true;
         onComplete(c);
       };
 
@@ -102,6 +104,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
       };
 
       const run = async () => {
+        if (finished) return;
         report(0);
         const body = new FormData();
         let size = 0;

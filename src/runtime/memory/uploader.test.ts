@@ -79,7 +79,7 @@ describe("memory uploader", () => {
     const host = createMemoryHost({ appOrigin: server.url });
     const before = server.received.length;
     const { done } = await upload(host, "/upload", {}, (t) => t.addFile("_doc/camera/missing.jpg", "k"));
-    expect(done).toMatchObject({ hasTask: true, status: 0, responseText: "", failure: { code: "file" } });
+    expect(done).toMatchObject({ hasTask: true, status: 0, responseText: "", failure: { code: "nofile" } });
     expect(server.received.length).toBe(before);
   });
 
@@ -91,6 +91,45 @@ describe("memory uploader", () => {
     const host = createMemoryHost({ appOrigin: server.url });
     const { done } = await upload(host, path, options, (t) => t.addData("a", "1"));
     expect(done).toMatchObject({ hasTask: true, ...expected });
+  });
+
+  it("ends every failed task with state 4, as the browser host does", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const { progress } = await upload(host, "/hang", { stallTimeoutMs: 200 }, (t) => t.addData("a", "1"));
+    expect(progress.map((p) => p.state).filter((s, i, all) => s !== all[i - 1])).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    ["before start", false],
+    ["while sending", true],
+  ])("calls back once with an abort failure when stopped %s", async (_n, startFirst) => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const seen: UploadCompletion[] = [];
+    const states: number[] = [];
+    const task = host.runtime().uploader.createUpload("/hang", {}, (c) => seen.push(c));
+    task.onProgress((p) => states.push(p.state));
+    task.addData("a", "1");
+    if (startFirst) {
+      task.start();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    task.abort();
+    task.abort();
+    task.start();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toEqual([{ hasTask: true, status: 0, responseText: "", failure: { code: "abort", message: expect.any(String) } }]);
+    expect(states[states.length - 1]).toBe(4);
+  });
+
+  it("goes on when a page's progress handler throws", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const { done } = await upload(host, "/upload", { blocksize: 16 }, (t) => {
+      t.onProgress(() => {
+        throw new Error("page fault");
+      });
+      t.addData("a", "1");
+    });
+    expect(done).toMatchObject({ status: 200 });
   });
 
   it("completes with no status when nothing listens, after the retries", async () => {

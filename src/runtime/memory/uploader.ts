@@ -4,6 +4,7 @@
 
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
 import type { MemoryFileSystem } from "./files";
+import { log } from "../../core/log";
 
 export type UploadPart = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
 
@@ -90,15 +91,26 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   let controller: AbortController | null = null;
   let aborted = false;
 
+  let last: TaskProgress = { state: 0, doneSize: 0, totalSize: 0 };
   const report = (p: TaskProgress) => {
-    if (!deps.alive() || aborted) return;
-    for (const h of progress) h({ ...p });
+    if (!deps.alive() || finished) return;
+    last = { ...p };
+    for (const h of progress) {
+      // A page's faulty handler must not break the transfer (the browser host catches it too).
+      try {
+        h({ ...p });
+      } catch (e) {
+        log.error("upload progress handler failed: ", e instanceof Error ? e.message : String(e));
+      }
+    }
   };
+  // Every end, an abort included, reports state 4 and calls back once, as the browser host does.
   const complete = (c: UploadCompletion) => {
     if (finished) return;
+    report({ state: 4, doneSize: last.doneSize, totalSize: last.totalSize });
     finished = true;
     record.completion = structuredClone(c);
-    if (!deps.alive() || aborted) return;
+    if (!deps.alive()) return;
     onComplete(structuredClone(c));
   };
   const failed = (failure: Failure, status = 0, responseText = ""): UploadCompletion => ({ hasTask: true, status, responseText, failure });
@@ -153,7 +165,6 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       const response = await (deps.fetch ?? fetch)(new URL(url, deps.appOrigin || undefined).toString(), init);
       armStall();
       const text = await response.text();
-      report({ state: 4, doneSize: total, totalSize: total });
       return { hasTask: true, status: response.status, responseText: text };
     } catch (e) {
       if (why === "stall") return failed({ code: "stall", message: `no byte moved for ${options.stallTimeoutMs} ms` });
@@ -168,11 +179,11 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   };
 
   const run = async () => {
+    if (finished) return;
     report({ state: 0, doneSize: 0, totalSize: 0 });
     const scripted = deps.hub.takeScripted();
     if (scripted) {
       await Promise.resolve();
-      if (scripted.status > 0) report({ state: 4, doneSize: 0, totalSize: 0 });
       return complete(scripted);
     }
     if (deps.offline?.()) return complete(failed({ code: "null", message: "no network" }));
@@ -183,7 +194,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
         continue;
       }
       if (!deps.files.isFile(part.path)) {
-        return complete(failed({ code: "file", message: `cannot read file: ${part.path}` }));
+        return complete(failed({ code: "nofile", message: `cannot read file: ${part.path}` }));
       }
       const bytes = deps.files.readSync(part.path);
       const name = part.path.slice(part.path.lastIndexOf("/") + 1);
@@ -193,14 +204,15 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     const contentType = request.headers.get("content-type") ?? "multipart/form-data";
     const body = new Uint8Array(await request.arrayBuffer());
     const tries = 1 + Math.max(0, options.retry ?? 0);
-    let last: UploadCompletion = failed({ code: "null", message: "not sent" });
+    let result: UploadCompletion = failed({ code: "null", message: "not sent" });
     for (let i = 0; i < tries && !aborted; i++) {
       if (i > 0 && options.retryInterval) await new Promise((r) => setTimeout(r, options.retryInterval! * 1000));
-      last = await attempt(body, contentType);
-      // Retry only when no server answered.
-      if (last.status !== 0 || last.failure?.code === "abort") break;
+      if (aborted) break;
+      result = await attempt(body, contentType);
+      // Retry only when no server answered; a stall ends the task, as in the browser.
+      if (result.status !== 0 || result.failure?.code === "abort" || result.failure?.code === "stall") break;
     }
-    complete(last);
+    complete(result);
   };
 
   return {
@@ -221,8 +233,10 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       void run();
     },
     abort() {
+      if (finished) return;
       aborted = true;
       controller?.abort();
+      complete(failed({ code: "abort", message: "the upload was stopped" }));
     },
   };
 }

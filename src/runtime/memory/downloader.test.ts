@@ -46,9 +46,48 @@ describe("memory downloader", () => {
     expect(progress.some((p) => p.state === 3 && p.doneSize < BIG.length)).toBe(true);
   });
 
+  it("reports states 0 to 4 and fails as network without a connection", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    host.device.setNetwork("none");
+    const { done, progress } = await download(host, "/app/litevideo.apk", { filename: "_doc/download/" });
+    expect(done).toMatchObject({ status: 0, failure: { code: "network" } });
+    expect(progress.map((p) => p.state)).toEqual([0, 1, 4]);
+  });
+
+  it("waits the retry interval between tries", async () => {
+    const host = createMemoryHost();
+    const started = Date.now();
+    const { done } = await download(host, `${await refusedUrl()}/x.apk`, { filename: "_doc/download/", retry: 1, retryInterval: 0.3 });
+    expect(done).toMatchObject({ status: 0, failure: { code: "network" } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
   it.each([
-    ["an HTTP error, writing nothing", async () => `${server.url}/missing.apk`, { status: 404, failure: { code: "error" } }],
-    ["no connection", async () => `${await refusedUrl()}/x.apk`, { status: 0, failure: { code: "null" } }],
+    ["before start", false],
+    ["between tries", true],
+  ])("calls back once with an abort failure when stopped %s", async (_n, startFirst) => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const seen: DownloadCompletion[] = [];
+    const task = host.runtime().downloader.createDownload(`${await refusedUrl()}/x.apk`, { filename: "_doc/download/", retry: 3, retryInterval: 0.2 }, (c) => seen.push(c));
+    if (startFirst) {
+      task.start();
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    task.abort();
+    task.start();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(seen).toEqual([{ filename: "_doc/download/x.apk", status: 0, failure: { code: "abort", message: expect.any(String) } }]);
+  });
+
+  it("fails a target outside the app's folders as badpath, without retrying", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    const { done } = await download(host, "/app/litevideo.apk", { filename: "_other/x.apk", retry: 2 });
+    expect(done).toMatchObject({ status: 0, failure: { code: "badpath" } });
+  });
+
+  it.each([
+    ["an HTTP error, writing nothing", async () => `${server.url}/missing.apk`, { status: 404, failure: { code: "http" } }],
+    ["no connection", async () => `${await refusedUrl()}/x.apk`, { status: 0, failure: { code: "network" } }],
   ])("reports %s", async (_n, url, expected) => {
     const host = createMemoryHost();
     const { done } = await download(host, await url(), { filename: "_doc/download/" });

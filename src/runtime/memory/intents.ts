@@ -1,10 +1,10 @@
 // Intents: the installed packages are a list the test sets (installing the
-// recorder's installer adds its package); activity results are scripted, and
-// an unscripted start of an installed activity comes back cancelled (no extras).
+// recorder's installer adds its package); the recorder activity's results are
+// scripted, and an unscripted start comes back cancelled (no extras).
 
 import type { ActivityResult, Failure, IntentsService } from "../api";
-import { createIntents, type ActivityHandler } from "../shared/intents";
-import type { PackageRegistry } from "../shared/packages";
+import { activityKey, createIntents, type ActivityHandler } from "../shared/intents";
+import { RECORDER_ACTIVITY, RECORDER_PACKAGE, type PackageRegistry } from "../shared/packages";
 import type { MemoryFileSystem } from "./files";
 
 export interface StartedActivity {
@@ -52,13 +52,15 @@ export function createIntentsHub(files: MemoryFileSystem, now: () => number = Da
     add: (p) => void (hub.installed.includes(p) || hub.installed.push(p)),
     remove: (p) => void (hub.installed = hub.installed.filter((x) => x !== p)),
   };
-  // Every activity of an installed package answers from the script.
+  // The recorder's activity answers from the script; like the browser, any other
+  // class name (a short or misspelt one) is not found.
   const scripted: ActivityHandler = async () => {
     const next = results.shift() ?? { resultCode: 0, extras: {} };
     if (isFailure(next)) throw { ...next };
     return { resultCode: next.resultCode ?? -1, extras: { ...(next.extras ?? {}) } };
   };
-  const activities = { get: () => scripted };
+  const recorderKey = activityKey(RECORDER_PACKAGE, RECORDER_ACTIVITY);
+  const activities = { get: (key: string) => (key === recorderKey ? scripted : undefined) };
   const service = createIntents({ packages, activities });
   let seq = 0;
   const hub: IntentsHub = {

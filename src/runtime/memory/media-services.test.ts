@@ -107,6 +107,19 @@ describe("recorder app and installer", () => {
     expect(await failureOf(rt.intents.startActivityForResult(recorder))).toEqual({ code: "SecurityException", message: "not exported" });
   });
 
+  it.each([
+    ["a class name without its package", "KLRecordVideoActivity"],
+    ["a misspelt class", RECORDER_PACKAGE + ".KLRecordActivity"],
+    ["another package's class", "com.other.app.KLRecordVideoActivity"],
+  ])("does not find the recorder under %s, as the browser does not", async (_n, className) => {
+    const { host, rt } = fresh();
+    host.intents.installed.push(RECORDER_PACKAGE);
+    host.intents.nextRecording();
+    expect(await failureOf(rt.intents.startActivityForResult({ ...recorder, className }))).toMatchObject({ code: "ActivityNotFoundException" });
+    // The short form Android accepts still reaches it.
+    expect((await rt.intents.startActivityForResult({ ...recorder, className: ".KLRecordVideoActivity" })).resultCode).toBe(-1);
+  });
+
   it("hands a full installer to the browser and refuses a resource package", async () => {
     const { host, rt } = fresh();
     const apk = await download(rt, s.url + "/app/tavu.apk", "_doc/update/");

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandIn } from "../../../server/app";
+import { control, type ControlClient } from "../../../server/testing";
 import type { DownloadCompletion, Runtime } from "../api";
 import { wgs84ToBd09 } from "../geo/bd09";
 import { RECORDER_ACTIVITY, RECORDER_PACKAGE } from "../shared/packages";
 import { CANCELLED, createMemoryHost, type MemoryHost } from "./index";
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
+let ctl: ControlClient;
 beforeAll(async () => {
   s = await startStandIn({ testMode: true });
+  ctl = control(s.url);
 });
 afterAll(() => s.close());
 
@@ -55,11 +58,27 @@ describe("camera, gallery and compression", () => {
     expect(host.files.isFile("_doc/camera/y.jpg")).toBe(false);
   });
 
-  it("saves a file or a fetched address to the album, and fails on a missing one", async () => {
+  it("keeps an existing target unless overwriting is asked for, and names a folder target after the source", async () => {
+    const { host, rt } = fresh();
+    host.files.writeSync("_doc/camera_source/a.png", new Uint8Array(10));
+    host.files.writeSync("_doc/camera/x.jpg", new Uint8Array(3));
+    const src = "_doc/camera_source/a.png";
+    expect(await failureOf(rt.media.compressImage({ src, dst: "_doc/camera/x.jpg" }))).toMatchObject({ code: "exists" });
+    expect(await failureOf(rt.media.compressImage({ src, dst: "_doc/camera/x.jpg", overwrite: false }))).toMatchObject({ code: "exists" });
+    expect(host.files.readSync("_doc/camera/x.jpg")).toHaveLength(3);
+    expect(await rt.media.compressImage({ src, dst: "_doc/camera/x.jpg", overwrite: true })).toMatchObject({ target: "_doc/camera/x.jpg", size: 10 });
+    const r = await rt.media.compressImage({ src, dst: "_doc/camera/small/" });
+    expect(r.target).toBe("_doc/camera/small/a.jpg");
+    expect(host.files.isFile(r.target)).toBe(true);
+  });
+
+  it("saves a file or a fetched picture to the album, and fails on a missing one or an answer that is no picture", async () => {
     const { host, rt } = fresh();
     host.files.writeSync("_doc/camera/q.jpg", new Uint8Array(3));
     await rt.media.saveToAlbum("_doc/camera/q.jpg");
-    await rt.media.saveToAlbum(s.url + "/iplookup");
+    await ctl.script({ path: "/qr/app.png", raw: "\x89PNG", contentType: "image/png" });
+    await rt.media.saveToAlbum(s.url + "/qr/app.png");
+    expect(await failureOf(rt.media.saveToAlbum(s.url + "/iplookup"))).toMatchObject({ code: "not-image" });
     expect(await failureOf(rt.media.saveToAlbum(s.url + "/no/such/qr.png"))).toMatchObject({ code: 404 });
     expect(await failureOf(rt.media.saveToAlbum("_doc/camera/none.jpg"))).toMatchObject({ code: "ENOENT" });
   });

@@ -3,6 +3,7 @@
 
 import type { CompressResult, Failure, MediaService } from "../api";
 import { limitPicks } from "../shared/gallery-limit";
+import { basename, targetPath } from "../shared/kv";
 import { normalizePath, type MemoryFileSystem } from "./files";
 
 export type MediaEvent =
@@ -70,11 +71,14 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
           events.push({ type: "compress", pageId, src: options.src, dst: options.dst, quality: options.quality, width: options.width });
           const outcome = compressions.shift();
           if (outcome && outcome !== "ok") throw { ...outcome };
-          if (!files.isFile(options.src)) throw { code: "ENOENT", message: `no such file: ${options.src}` } satisfies Failure;
-          if (files.isFile(options.dst) && options.overwrite === false) throw { code: "EEXIST", message: `file exists: ${options.dst}` } satisfies Failure;
-          const bytes = files.readSync(options.src);
-          files.writeSync(options.dst, bytes);
-          return { target: normalizePath(options.dst), size: bytes.byteLength, ...hub.compressedSize };
+          // Target, overwrite rule and failure codes as the browser's compressor has them.
+          const dst = normalizePath(targetPath(options.dst, basename(options.src).replace(/\.[^.]*$/, "") + ".jpg"));
+          const src = normalizePath(options.src);
+          if (!options.overwrite && dst !== src && files.isFile(dst)) throw { code: "exists", message: `目标文件已存在：${dst}` } satisfies Failure;
+          if (!files.isFile(src)) throw { code: "ENOENT", message: `文件不存在：${options.src}` } satisfies Failure;
+          const bytes = files.readSync(src);
+          files.writeSync(dst, bytes);
+          return { target: dst, size: bytes.byteLength, ...hub.compressedSize };
         },
         async saveToAlbum(path) {
           events.push({ type: "saveToAlbum", pageId, path });
@@ -88,6 +92,9 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
           });
           await res.arrayBuffer().catch(() => undefined);
           if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies Failure;
+          // The browser refuses to save an answer that says it is not a picture.
+          const type = (res.headers.get("content-type") ?? "").trim().toLowerCase();
+          if (type && !type.startsWith("image/")) throw { code: "not-image", message: `不是图片：${path}` } satisfies Failure;
         },
         previewImage: (urls, current) => void events.push({ type: "preview", pageId, urls: [...urls], current }),
         playVideo: (o) => void events.push({ type: "playVideo", pageId, src: o.src, poster: o.poster }),

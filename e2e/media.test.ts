@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { wgs84ToBd09 } from "../src/runtime/geo/bd09";
+import { control } from "../server/testing";
 import { launchId, openApp, openFromLaunch, probeUrl, waitForPage, type App } from "./harness";
 
 let app: App;
@@ -75,6 +76,31 @@ describe("push", () => {
     await probe.evaluate(() => window.probe.rt.push.setBadge(0));
     const again = await probe.evaluate(() => window.probe.rt.push.getClientInfo());
     expect(again).toEqual(info);
+  });
+});
+
+describe("a closed page", () => {
+  it("gets no push event and no answer once a new page has taken its id", async () => {
+    await control(app.server.url).script({ path: "/iplookup", delayMs: 700, body: { ip: "1.2.3.4", city: "x" } });
+    const old = await openFromLaunch(app.page, probeUrl, "reused-probe");
+    await old.evaluate(() => {
+      const rt = window.probe.rt;
+      rt.push.on("receive", () => rt.storage.setItem("got-old", "push"));
+      // An answer that arrives after the page has gone.
+      void rt.ipLookup.lookup().then(() => rt.storage.setItem("got-old-answer", "1"));
+    });
+    await probe.evaluate(() => window.probe.rt.pages.close("reused-probe", "none"));
+    const fresh = await openFromLaunch(app.page, probeUrl, "reused-probe");
+    await fresh.evaluate(() => {
+      const rt = window.probe.rt;
+      rt.storage.removeItem("got-old");
+      rt.push.on("receive", () => rt.storage.setItem("got-new", "push"));
+    });
+    await probe.evaluate(() => new BroadcastChannel("tavu-push").postMessage({ type: "receive", message: { payload: "{}" } }));
+    await fresh.waitForFunction(() => window.probe.rt.storage.getItem("got-new") === "push");
+    await fresh.waitForTimeout(900);
+    const r = await fresh.evaluate(() => ({ push: window.probe.rt.storage.getItem("got-old"), answer: window.probe.rt.storage.getItem("got-old-answer") }));
+    expect(r).toEqual({ push: null, answer: null });
   });
 });
 

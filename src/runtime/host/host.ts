@@ -85,7 +85,6 @@ export function startHost(root: HTMLElement): void {
     files,
     media: m.media,
     geolocation: m.geolocation,
-    push: m.push.service(),
     device,
     intents: m.intents,
     crypto: createCrypto(),
@@ -115,10 +114,11 @@ export function startHost(root: HTMLElement): void {
     on: (event, handler, id) => pm.on(event, handler, id ?? pageId, pageId),
   });
 
-  const runtimeFor = (pageId: string): Runtime => ({
+  const runtimeFor = (pageId: string, alive: () => boolean): Runtime => ({
     ...shared,
     pages: pagesFor(pageId),
     sqlite: sqlite.forPage(pageId),
+    push: m.push.service(alive),
   });
 
   // Dialogs lie above the media layers, which lie above the pages.
@@ -134,7 +134,12 @@ export function startHost(root: HTMLElement): void {
         log.error("host: a window the host did not create asked for a runtime");
         return null;
       }
-      return { pageId, runtime: bindForPage(runtimeFor(pageId), pageId, pm), back, doubleTap: () => pm.emit("doubletap", pageId) };
+      // Alive means this very document: a closed page whose id a new page has
+      // taken, or a document its frame has left, gets no more events or answers.
+      const doc = win.document;
+      const alive = () => pm.alive(pageId) && pm.idOfWindow(win) === pageId && win.document === doc;
+      const live = { alive: (id: string) => id === pageId && alive() };
+      return { pageId, runtime: bindForPage(runtimeFor(pageId, alive), pageId, live), back, doubleTap: () => pm.emit("doubletap", pageId) };
     },
     sqlRaw: (request) => sqlite.raw(request),
   };

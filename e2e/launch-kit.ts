@@ -147,9 +147,11 @@ export async function mainFrame(client: Client, timeout = 30000): Promise<Frame>
   return waitForPage(client.page, "pages/index-list-home");
 }
 
-/** A box of the iframe of a page id, in host pixels. */
+/** A box of the iframe of a page id, in host pixels, once it shows (pages show when they have loaded). */
 export async function pageBox(page: Page, pageId: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
-  return page.locator(`iframe[name="${pageId}"]`).boundingBox();
+  const frame = page.locator(`iframe[name="${pageId}"]`);
+  await frame.waitFor({ state: "visible" });
+  return frame.boundingBox();
 }
 
 export async function session(client: Client): Promise<Record<string, unknown>> {

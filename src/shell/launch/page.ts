@@ -1,6 +1,6 @@
 // The launch page: start-up, discovery, login, agreement gate, main frame, role switch, push, exit.
 // It lives as long as the app; a runtime restart reloads it and starts again.
-import type { DeviceInfo, PushMessage, Runtime } from "../../runtime/api";
+import type { DeviceInfo, PageAnimation, PushMessage, Runtime } from "../../runtime/api";
 import { log } from "../../core/log";
 import { discoveredBase } from "../../core/discovery";
 import type { Tab } from "../../ui";
@@ -280,7 +280,26 @@ export class LaunchPage {
   }
 
   private openPage(id: string, extras: Record<string, unknown>): void {
-    this.rt.pages.open(this.deps.pageUrl(id), id, { extras, animation: "slide-in-right" });
+    this.rt.pages.create(this.deps.pageUrl(id), id, undefined, extras);
+    this.showWhenLoaded(id, "pop-in");
+  }
+
+  /** Shows a page once its document has loaded, while `still()` holds; a blank frame never covers the view. */
+  private showWhenLoaded(id: string, animation: PageAnimation, still: () => boolean = () => true): void {
+    const { pages } = this.rt;
+    let done = false;
+    let off: (() => void) | undefined;
+    off = pages.on(
+      "loaded",
+      () => {
+        if (done) return;
+        done = true;
+        off?.();
+        if (still()) void pages.show(id, animation);
+      },
+      id,
+    );
+    if (done) off();
   }
 
   // ------------------------------------------------------------ discovery
@@ -506,7 +525,8 @@ export class LaunchPage {
     const { pages } = this.rt;
     pages.create(this.deps.pageUrl(id), id, style, {});
     pages.append(this.selfId, id);
-    void pages.show(id, "none");
+    // A tab tapped away before it has loaded stays hidden.
+    this.showWhenLoaded(id, "none", () => this.state.activeTab === id);
   }
 
   change_index_title(): void {

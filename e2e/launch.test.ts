@@ -111,6 +111,10 @@ describe("login box footer", () => {
     await launch.locator("#password").focus();
     await launch.locator("#password").blur();
     await expect.poll(() => visible(launch, ".launch-footer")).toBe(true);
+    // The login button taking the focus is no input field.
+    await launch.locator("#login").focus();
+    await launch.waitForTimeout(300);
+    expect(await visible(launch, ".launch-footer")).toBe(true);
 
     await launch.locator("#privacy").click();
     const policy = await waitForPage(client.page, "pages/sy/agreement_title");

@@ -86,8 +86,18 @@ export function initialModel(): LaunchViewModel {
   };
 }
 
+// Only the input fields hide the footer; a tapped link or button does not.
+function isField(t: EventTarget | null): boolean {
+  return t instanceof HTMLInputElement;
+}
+
 function loginBox(m: LaunchViewModel, h: LaunchHandlers): TemplateResult {
-  return html`<section class="launch-login" ?hidden=${m.screen !== "login"} @focusin=${h.focusIn} @focusout=${h.focusOut}>
+  return html`<section
+    class="launch-login"
+    ?hidden=${m.screen !== "login"}
+    @focusin=${(e: FocusEvent) => isField(e.target) && h.focusIn()}
+    @focusout=${(e: FocusEvent) => isField(e.target) && h.focusOut()}
+  >
     <div class="launch-login__logo">${m.logo ? html`<img src=${m.logo} alt="" />` : nothing}</div>
     <div class="launch-login__fields">
       ${textField({ id: "account", placeholder: "请输入账号", icon: "user", autocomplete: "username" })}

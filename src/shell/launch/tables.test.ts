@@ -23,6 +23,26 @@ describe("database at start", () => {
     expect(idx).toEqual([{ tbl_name: "cattle_list" }]);
   });
 
+  it.each([
+    ["cattle_add", "cow_guid, cattle_no, content, save_time, userid INT"],
+    [
+      "cattle_list",
+      "cattle_id, cattle_no, breed, is_nengfan, cp_name, colony_guid, colony_name, create_username, create_time, cattle_status, update_time INTEGER, userid INT, save_time",
+    ],
+    ["cow_type", "content, userid INT, save_time"],
+    ["lanshe_list", "content, userid INT, save_time"],
+    ["cattle_cl", "cattle_no, content, save_time, userid INT"],
+    ["cattle_whh", "cattle_no, content, save_time, userid INT"],
+  ])("%s has exactly its columns, no key and no constraint", async (table, columns) => {
+    const rt = createMemoryHost().runtime();
+    const sqlite = createSqlite(rt);
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    const cols = await sqlite.selectRow_bySQL(DB_NAME, `SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info('${table}')`);
+    expect(cols.map((c) => (c.type ? `${String(c.name)} ${String(c.type)}` : String(c.name))).join(", ")).toBe(columns);
+    expect(cols.every((c) => c.notnull === 0 && c.dflt_value === null && c.pk === 0)).toBe(true);
+  });
+
   it("leaves existing tables and their rows alone at a second start", async () => {
     const rt = createMemoryHost().runtime();
     const sqlite = createSqlite(rt);

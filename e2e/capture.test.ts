@@ -115,6 +115,35 @@ describe("camera and compression", () => {
     expect((await headOf(r.ok[8])).slice(0, 3)).toEqual(JPEG);
   });
 
+  it("asks for a tap when the browser would not open its picker, and ends on cancel or the back key", async () => {
+    // Long after the user's last tap the browser ignores a click on a file input.
+    await app.page.evaluate(() => Object.defineProperty(navigator, "userActivation", { value: { isActive: false }, configurable: true }));
+    try {
+      await start("pick");
+      const layer = app.page.locator('[data-role="gallery"]');
+      await layer.waitFor();
+      const chooser = app.page.waitForEvent("filechooser");
+      await app.page.click('[data-role="gallery-pick"]');
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+      await (await chooser).setFiles({ name: "a.jpg", mimeType: "image/jpeg", buffer: jpeg });
+      const r = await settled<string[]>();
+      if (!("ok" in r)) throw new Error(JSON.stringify(r));
+      expect(r.ok).toHaveLength(1);
+      expect(await layer.count()).toBe(0);
+
+      await start("pick");
+      await app.page.click('[data-role="gallery-cancel"]');
+      expect(await settled()).toEqual({ e: { code: "cancel", message: "cancelled" } });
+      await start("pick");
+      await layer.waitFor();
+      await app.page.goBack();
+      expect(await settled()).toEqual({ e: { code: "cancel", message: "cancelled" } });
+      expect(await app.page.locator('[data-role="gallery-input"]').count()).toBe(0);
+    } finally {
+      await app.page.evaluate(() => delete (navigator as unknown as { userActivation?: unknown }).userActivation);
+    }
+  });
+
   it("shows a preview that a tap closes, and saves a picture to the album as a download", async () => {
     await probe.evaluate((p) => window.probe.rt.media.previewImage([p, p], 1), photo);
     const preview = app.page.locator('[data-role="image-preview"]');

@@ -2,6 +2,7 @@
 // copied into the file system so the compressor and uploader read them by path.
 
 import type { FilesService, GalleryOptions } from "../../api";
+import { button, openLayer } from "./overlay";
 import { cancelled } from "./paths";
 import { limitPicks } from "../../shared/gallery-limit";
 
@@ -48,6 +49,30 @@ export function pickImages(deps: GalleryDeps, options: GalleryOptions): Promise<
       ).then(resolve, (e: unknown) => reject(e && typeof e === "object" && "code" in e ? e : { code: "gallery", message: String(e) }));
     });
     mount.appendChild(input);
-    input.click();
+    // The browser opens its picker only right after a tap; without one the
+    // click does nothing and the pick would never end, so ask for the tap.
+    const activation = (mount.ownerDocument.defaultView?.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)?.userActivation;
+    if (!activation || activation.isActive) {
+      input.click();
+      return;
+    }
+    const doc = mount.ownerDocument;
+    const leave = () => {
+      layer.close();
+      done();
+      reject(cancelled());
+    };
+    const layer = openLayer(mount, "gallery", leave, true);
+    const bar = doc.createElement("div");
+    bar.className = "rt-bar";
+    const cancel = button(doc, "取消", "gallery-cancel");
+    const pick = button(doc, "从相册选择照片", "gallery-pick");
+    cancel.addEventListener("click", leave);
+    pick.addEventListener("click", () => {
+      layer.close();
+      input.click();
+    });
+    bar.append(cancel, pick);
+    layer.el.append(bar);
   });
 }

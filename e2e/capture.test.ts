@@ -219,6 +219,17 @@ describe("recorder app", () => {
     expect(await settled()).toEqual({ ok: { requestCode: 101, resultCode: 0, extras: {} } });
   });
 
+  it.each([
+    ["the back key", async () => void (await app.page.goBack())],
+    ["Escape typed inside the recorder", async (f: Frame) => f.locator("body").press("Escape")],
+  ])("returns no extras when the user leaves it by %s", async (_n, leave) => {
+    await start("record");
+    const f = await recorderFrame();
+    await leave(f);
+    expect(await settled()).toEqual({ ok: { requestCode: 101, resultCode: 0, extras: {} } });
+    expect(await app.page.locator('[data-role="recorder-frame"]').count()).toBe(0);
+  });
+
   it("hands a full app installer to the browser and refuses a resource package", async () => {
     const download = app.page.waitForEvent("download");
     const r = await probe.evaluate(async () => {

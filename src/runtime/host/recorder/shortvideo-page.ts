@@ -45,9 +45,14 @@ const started = () => performance.now();
 const post = (m: unknown) => window.parent.postMessage(m, location.origin);
 const release = () => stream?.getTracks().forEach((t) => t.stop());
 
-cancelBtn.addEventListener("click", () => {
+const leave = () => {
   release();
   post({ type: "shortvideo:cancel" });
+};
+cancelBtn.addEventListener("click", leave);
+// Escape typed in here never reaches the host's back key: leave as the back key would.
+doc.addEventListener("keydown", (e) => {
+  if (e.key === "Escape") leave();
 });
 
 recBtn.addEventListener("click", async () => {

@@ -1,6 +1,7 @@
 // IP-to-city lookup: the answer is set by the test; none gives empty values.
 
 import type { IpInfo, IpLookupService } from "../api";
+import { parseIpAnswer } from "../shared/iplookup";
 
 export interface IpLookupControls {
   answer: IpInfo | null;
@@ -21,7 +22,8 @@ export function createIpLookupHub(): IpLookupHub {
     service: () => ({
       async lookup() {
         lookups++;
-        return hub.answer ? { ip: hub.answer.ip ?? "", city: hub.answer.city ?? "" } : { ip: "", city: "" };
+        // Read as the browser reads the service's answer: texts only, anything else empty.
+        return parseIpAnswer(hub.answer);
       },
     }),
   };

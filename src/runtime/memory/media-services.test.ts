@@ -166,3 +166,22 @@ describe("push", () => {
     expect(launch.push.getClientInfo()).toEqual(host.push.clientInfo);
   });
 });
+
+describe("read as the browser reads them", () => {
+  it("keeps delivering a push message when one page's handler throws", () => {
+    const host = createMemoryHost({ appOrigin: s.url });
+    const got: string[] = [];
+    host.runtime().push.on("receive", () => {
+      throw new Error("page fault");
+    });
+    host.runtime("pages/other").push.on("receive", (m) => got.push(String(m.payload)));
+    expect(() => host.push.receive({ payload: "x" })).not.toThrow();
+    expect(got).toEqual(["x"]);
+  });
+
+  it("gives an IP lookup answer's texts only", async () => {
+    const host = createMemoryHost({ appOrigin: s.url });
+    host.ipLookup.answer = { ip: " 1.2.3.4 ", city: { name: "x" } } as unknown as { ip: string; city: string };
+    expect(await host.runtime().ipLookup.lookup()).toEqual({ ip: "1.2.3.4", city: "" });
+  });
+});

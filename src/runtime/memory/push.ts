@@ -1,6 +1,7 @@
 // Push: a fixed client identity; the test delivers received and clicked messages.
 
 import type { PushMessage, PushService } from "../api";
+import { log } from "../../core/log";
 
 export interface PushControls {
   clientInfo: { clientid: string; token: string };
@@ -17,7 +18,15 @@ export interface PushHub extends PushControls {
 export function createPushHub(): PushHub {
   const listeners: { event: "receive" | "click"; handler: (m: PushMessage) => void; alive: () => boolean }[] = [];
   const deliver = (event: "receive" | "click", m: PushMessage) => {
-    for (const l of [...listeners]) if (l.event === event && l.alive()) l.handler(structuredClone(m));
+    for (const l of [...listeners]) {
+      if (l.event !== event || !l.alive()) continue;
+      // As in the browser: a failing page handler is logged and the others still get the message.
+      try {
+        l.handler(structuredClone(m));
+      } catch (e) {
+        log.error("push handler failed: ", e instanceof Error ? e.message : String(e));
+      }
+    }
   };
   const hub: PushHub = {
     clientInfo: { clientid: "memory-client-id", token: "memory-push-token" },

@@ -26,7 +26,7 @@ export interface RecorderRecording {
 export interface IntentsControls {
   installed: string[];
   readonly started: StartedActivity[];
-  /** The next activity's result (resultCode and extras; requestCode is filled in), or a failure to start. */
+  /** The recorder activity's next result (resultCode and extras; requestCode is filled in), or a failure to start. */
   nextResult(result: Partial<ActivityResult> | Failure): void;
   /**
    * The recorder's next result: "<time>.mp4" and "<time>.jpg" written under

@@ -133,6 +133,41 @@ describe("memory pages", () => {
     expect(host.pages.of("call").map((c) => c.outcome)).toEqual(["unknown-page", "unknown-name", "dropped"]);
   });
 
+  it("tells of a page's load as a later task, and calls a handler added after the load once", async () => {
+    const host = createMemoryHost();
+    const launch = host.runtime();
+    const seen: string[] = [];
+    launch.pages.create("pages/user-info.html", "pages/user-info");
+    launch.pages.on("loaded", (id) => seen.push("early " + id), "pages/user-info");
+    expect(seen).toEqual([]);
+    await host.flush();
+    expect(seen).toEqual(["early pages/user-info"]);
+    launch.pages.on("loaded", (id) => seen.push("late " + id), "pages/user-info");
+    launch.pages.on("loaded", (id) => seen.push("launch " + id));
+    expect(seen).toHaveLength(1);
+    await host.flush();
+    await host.flush();
+    expect(seen).toEqual(["early pages/user-info", "late pages/user-info", "launch " + APP_ID]);
+  });
+
+  it("shows an appended child at once, and gives the back key to the shown child's override first", () => {
+    const host = createMemoryHost();
+    const launch = host.runtime();
+    const shown: string[] = [];
+    launch.pages.on("show", (id) => shown.push(id), "setting");
+    launch.pages.create("pages/setting.html", "setting", { top: "0px", bottom: "50px" });
+    launch.pages.append(APP_ID, "setting");
+    expect(launch.pages.find("setting")).toMatchObject({ visible: true, parentId: APP_ID });
+    expect(shown).toEqual(["setting"]);
+    const backs: string[] = [];
+    launch.pages.onBack(() => backs.push("frame"));
+    host.runtime("setting").pages.onBack(() => backs.push("setting"));
+    host.pages.back();
+    host.runtime("setting").pages.onBack(null);
+    host.pages.back();
+    expect(backs).toEqual(["setting", "frame"]);
+  });
+
   it("gives the back key to the top page's override, else closes it", () => {
     const host = createMemoryHost();
     const launch = host.runtime();

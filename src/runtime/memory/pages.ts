@@ -24,6 +24,8 @@ type AnyFn = (...args: never[]) => unknown;
 interface PageRecord extends PageInfo {
   style: PageStyle;
   alive: boolean;
+  /** Its document has "loaded" (a later task after creation, as a frame loads). */
+  loaded: boolean;
   shownAt: number;
   exposed: Map<string, AnyFn>;
   back: (() => void) | null;
@@ -91,11 +93,19 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
       visible: false,
       style: { ...(style ?? {}) },
       alive: true,
+      loaded: false,
       shownAt: 0,
       exposed: new Map(),
       back: null,
     };
     pages.set(id, p);
+    // Like a frame, the page loads later, as its own task.
+    setTimeout(() => {
+      if (pages.get(id) === p && p.alive && !p.loaded) {
+        p.loaded = true;
+        emit("loaded", id);
+      }
+    }, 0);
     return p;
   };
 
@@ -122,11 +132,12 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     if (!p || !p.alive) return;
     for (const child of [...pages.values()]) if (child.parentId === id && child.alive) close(child.id, by);
     events.push({ type: "close", by, pageId: id, animation });
-    emit("close", id);
+    // As in the browser host, the closing page itself hears nothing more.
     p.alive = false;
     p.visible = false;
     p.exposed.clear();
     pages.delete(id);
+    emit("close", id);
     for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i].owner === id) listeners.splice(i, 1);
     for (const hook of closedHooks) hook(id);
   };
@@ -135,7 +146,9 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     if (pendingCalls === 0) for (const r of idle.splice(0)) r();
   };
 
-  add(launchId, launchUrl, null).visible = true;
+  const launch = add(launchId, launchUrl, null);
+  launch.visible = true;
+  launch.loaded = true;
   pages.get(launchId)!.shownAt = ++clock;
 
   const top = (): PageRecord | null => {
@@ -167,15 +180,33 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
         return;
       }
       if (!t) return;
-      if (t.back) {
-        events.push({ type: "back", by, pageId: t.id, handled: "override" });
-        t.back();
+        // The deepest shown child's override first, then its parents', as the browser host does.
+      const chain: PageRecord[] = [t];
+      for (;;) {
+        const last = chain[chain.length - 1];
+        let kid: PageRecord | null = null;
+        for (const c of pages.values()) if (c.alive && c.visible && c.parentId === last.id && (!kid || c.shownAt > kid.shownAt)) kid = c;
+        if (!kid) break;
+        chain.push(kid);
+      }
+      const holder = [...chain].reverse().find((c) => c.back);
+      if (holder?.back) {
+        events.push({ type: "back", by, pageId: holder.id, handled: "override" });
+        try {
+          holder.back();
+        } catch (e) {
+          log.error("back handler failed: ", String(e));
+        }
       } else if (t.id !== launchId) {
         events.push({ type: "back", by, pageId: t.id, handled: "closed" });
         close(t.id, t.id, "auto");
       } else events.push({ type: "back", by, pageId: t.id, handled: "none" });
     },
-    fire: (event, pageId) => emit(event, pageId),
+    fire: (event, pageId) => {
+      const p = pages.get(pageId);
+      if (event === "loaded" && p) p.loaded = true;
+      emit(event, pageId);
+    },
     flush: () =>
       new Promise<void>((resolve) => {
         // One macrotask first, so calls queued by the calls just run are counted.
@@ -232,7 +263,11 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
         append(parentId, childId) {
           events.push({ type: "append", by: self, pageId: parentId, childId });
           const child = pages.get(childId);
-          if (child?.alive && pages.get(parentId)?.alive) child.parentId = parentId;
+          // A child shows inside its parent's box at once, as in the browser host.
+          if (child?.alive && pages.get(parentId)?.alive && child !== pages.get(parentId)) {
+            child.parentId = parentId;
+            show(child);
+          }
         },
         setStyle(id, style) {
           events.push({ type: "setStyle", by: self, pageId: id, style: { ...style } });
@@ -301,6 +336,17 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
         on(event, handler, pageId) {
           const l: Listener = { event, target: pageId ?? self, owner: self, handler };
           listeners.push(l);
+          // A page loaded already: the handler runs once, as its own task.
+          if (event === "loaded" && pages.get(l.target)?.loaded) {
+            setTimeout(() => {
+              if (!listeners.includes(l) || !pages.get(l.owner)?.alive) return;
+              try {
+                l.handler(l.target);
+              } catch (e) {
+                log.error("page event handler failed: ", String(e));
+              }
+            }, 0);
+          }
           return (): void => {
             const i = listeners.indexOf(l);
             if (i >= 0) listeners.splice(i, 1);

@@ -17,7 +17,15 @@ export interface SqliteHost {
 
 export function createSqliteHost(worker: Worker): SqliteHost {
   const run = sqlRunnerOver(worker);
-  worker.addEventListener("error", (e) => log.error("sqlite worker failed: ", e.message));
+  worker.addEventListener("error", (e: Event) => {
+    // A plain error event: the worker's script never ran, so no request would ever be answered.
+    if (!(e instanceof ErrorEvent)) {
+      log.error("sqlite worker did not start");
+      run.fail("SQLite did not start");
+      return;
+    }
+    log.error("sqlite worker failed: ", e.message);
+  });
   const scheduler = createSqlScheduler({
     run,
     onRollback: ({ db, pageId, reason }) => log.info("sqlite: rolled back the transaction of ", pageId, " on ", db, reason === "idle" ? " (idle)" : " (page closed)"),

@@ -40,4 +40,17 @@ describe("SQL worker transport", () => {
     const reply = await sqlRunnerOver(end(port1))({ op: "select", db: "TAVU", sql: "SELECT 1" });
     expect(reply).toMatchObject({ ok: false, failure: { code: 2, message: expect.stringContaining("no wasm") } });
   });
+
+  it("fails waiting and later requests plainly once the worker is known never to answer", async () => {
+    const silent: MessageEnd = { postMessage: () => {}, addEventListener: () => {} };
+    const run = sqlRunnerOver(silent);
+    const scheduler = createSqlScheduler({ run });
+    const first = scheduler.submit("p", { op: "open", db: "TAVU", path: "_doc/db/tavu.db" });
+    const second = scheduler.submit("q", { op: "select", db: "TAVU", sql: "SELECT 1" });
+    run.fail("SQLite did not start");
+    const expected = { ok: false, failure: { code: 2, message: "SQLite did not start" }, inTransaction: false };
+    expect(await first).toEqual(expected);
+    expect(await second).toEqual(expected);
+    expect(await run({ op: "select", db: "TAVU", sql: "SELECT 1" })).toEqual(expected);
+  });
 });

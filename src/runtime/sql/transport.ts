@@ -30,10 +30,18 @@ export function serveSqlRequests(end: MessageEnd, executor: SqlExecutor | Promis
   });
 }
 
+export interface SqlRunner {
+  (request: SqlRequest): Promise<SqlReply>;
+  /** The other end is gone (a worker that never started): every waiting and later request fails plainly. */
+  fail(message: string): void;
+}
+
 /** Host side: a `run` for the scheduler that posts each request and waits for its answer. */
-export function sqlRunnerOver(end: MessageEnd): (request: SqlRequest) => Promise<SqlReply> {
+export function sqlRunnerOver(end: MessageEnd): SqlRunner {
   let next = 0;
+  let broken: string | null = null;
   const waiting = new Map<number, (reply: SqlReply) => void>();
+  const failed = (message: string): SqlReply => ({ ok: false, failure: { code: SQL_INTERNAL, message }, inTransaction: false });
   end.addEventListener("message", (event) => {
     const msg = event.data as SqlWorkerReply;
     const resolve = msg && waiting.get(msg.id);
@@ -41,10 +49,17 @@ export function sqlRunnerOver(end: MessageEnd): (request: SqlRequest) => Promise
     waiting.delete(msg.id);
     resolve(msg.reply);
   });
-  return (request) =>
+  const run = ((request) =>
     new Promise<SqlReply>((resolve) => {
+      if (broken !== null) return resolve(failed(broken));
       const id = ++next;
       waiting.set(id, resolve);
       end.postMessage({ id, request } satisfies SqlWorkerRequest);
-    });
+    })) as SqlRunner;
+  run.fail = (message) => {
+    broken = message;
+    for (const resolve of waiting.values()) resolve(failed(message));
+    waiting.clear();
+  };
+  return run;
 }

@@ -135,7 +135,7 @@ export interface HttpService {
 
 export interface UploadOptions {
   method?: "POST";
-  /** Seconds; 0 or absent: none. */
+  /** Seconds without a byte moving or an answer (not the whole transfer's time); 0 or absent: none. */
   timeout?: number;
   retry?: number;
   retryInterval?: number;

@@ -30,6 +30,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
       let finished = false;
       let xhr: XMLHttpRequest | null = null;
       let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
       let retryTimer: ReturnType<typeof setTimeout> | undefined;
       let aborted = false;
 
@@ -51,6 +52,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
       const finish = (c: UploadCompletion) => {
         if (finished) return;
         clearTimeout(stallTimer);
+        clearTimeout(idleTimer);
         clearTimeout(retryTimer);
         report(4);
         finished = true;
@@ -63,17 +65,30 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
         const x = makeXhr();
         xhr = x;
         const stallMs = options.stallTimeoutMs && options.stallTimeoutMs > 0 ? options.stallTimeoutMs : 0;
+        // The time-out counts from the last byte moved, not from the start: a large archive
+        // that keeps moving is no time-out (a server that stops answering is).
+        const timeoutMs = options.timeout && options.timeout > 0 ? options.timeout * 1000 : 0;
         const touch = () => {
+          if (timeoutMs) {
+            clearTimeout(idleTimer);
+            idleTimer = setTimeout(() => {
+              if (xhr !== x || finished) return;
+              x.abort();
+              retryOrFail({ code: "timeout", message: `no answer within ${options.timeout} s` });
+            }, timeoutMs);
+          }
           if (!stallMs) return;
           clearTimeout(stallTimer);
           stallTimer = setTimeout(() => {
             if (xhr !== x || finished) return;
+            clearTimeout(idleTimer);
             x.abort();
             failNoAnswer({ code: "stall", message: `no data moved for ${stallMs} ms` });
           }, stallMs);
         };
         const retryOrFail = (failure: Failure) => {
           clearTimeout(stallTimer);
+          clearTimeout(idleTimer);
           if (aborted || finished) return;
           if (attemptsLeft > 0) {
             retryTimer = setTimeout(() => send(body, attemptsLeft - 1), Math.max(0, (options.retryInterval ?? 0) * 1000));
@@ -82,7 +97,6 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           failNoAnswer(failure);
         };
         x.open("POST", url, true);
-        if (options.timeout && options.timeout > 0) x.timeout = options.timeout * 1000;
         report(1);
         x.upload.addEventListener("loadstart", (e) => {
           touch();
@@ -98,7 +112,6 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           finish({ hasTask: true, status: x.status, responseText: x.responseText });
         });
         x.addEventListener("error", () => xhr === x && retryOrFail({ code: "network", message: "no answer from the server" }));
-        x.addEventListener("timeout", () => xhr === x && retryOrFail({ code: "timeout", message: `no answer within ${options.timeout} s` }));
         touch();
         x.send(body);
       };

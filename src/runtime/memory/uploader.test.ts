@@ -2,6 +2,8 @@ import busboy from "busboy";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TaskProgress, UploadCompletion, UploadOptions } from "../api";
 import { createMemoryHost, type MemoryHost } from "./index";
+import { createMemoryUploader, createUploaderHub } from "./uploader";
+import { MemoryFileSystem } from "./files";
 import { refusedUrl, startTestServer, type TestServer } from "./testServer";
 
 interface PartSeen {
@@ -174,5 +176,35 @@ describe("memory uploader", () => {
         completion: done,
       },
     ]);
+  });
+
+  it("counts the time-out from the last byte moved, so a long transfer that keeps moving completes", async () => {
+    // A server that takes one small block every 40 ms: the whole body needs far longer than the time-out.
+    const slowFetch = (async (_url: string, init: RequestInit) => {
+      const reader = (init.body as ReadableStream<Uint8Array>).getReader();
+      for (;;) {
+        if (init.signal?.aborted) throw new DOMException("aborted", "AbortError");
+        const { done } = await reader.read();
+        if (done) break;
+        await new Promise((r) => setTimeout(r, 40));
+      }
+      return new Response('{"status":1}');
+    }) as unknown as typeof fetch;
+    const uploader = createMemoryUploader({
+      hub: createUploaderHub(),
+      pageId: "setting",
+      appOrigin: "http://127.0.0.1",
+      files: new MemoryFileSystem(),
+      alive: () => true,
+      fetch: slowFetch,
+      nextId: () => "t1",
+    });
+    const done = await new Promise<UploadCompletion>((resolve) => {
+      const task = uploader.createUpload("/api/Shenbao/PostAddAbnormal", { timeout: 0.15, blocksize: 32 }, resolve);
+      task.addData("userid", "u1");
+      task.addData("upload_photo_count", "1");
+      task.start();
+    });
+    expect(done).toMatchObject({ status: 200, responseText: '{"status":1}' });
   });
 });

@@ -122,21 +122,23 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     const ctl = controller;
     let why: "timeout" | "stall" | null = null;
     let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out counts from the last byte moved, as in the browser host.
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
     const armStall = () => {
+      if (options.timeout && options.timeout > 0) {
+        if (idleTimer) clearTimeout(idleTimer);
+        idleTimer = setTimeout(() => {
+          why ??= "timeout";
+          ctl.abort();
+        }, options.timeout * 1000);
+      }
       if (!options.stallTimeoutMs || options.stallTimeoutMs <= 0) return;
       if (stallTimer) clearTimeout(stallTimer);
       stallTimer = setTimeout(() => {
-        why = "stall";
+        why ??= "stall";
         ctl.abort();
       }, options.stallTimeoutMs);
     };
-    const overall =
-      options.timeout && options.timeout > 0
-        ? setTimeout(() => {
-            why = "timeout";
-            ctl.abort();
-          }, options.timeout * 1000)
-        : undefined;
     let sent = 0;
     const stream = new ReadableStream<Uint8Array>({
       pull(c) {
@@ -174,7 +176,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       return failed({ code: "null", message });
     } finally {
       if (stallTimer) clearTimeout(stallTimer);
-      if (overall) clearTimeout(overall);
+      if (idleTimer) clearTimeout(idleTimer);
     }
   };
 

@@ -18,6 +18,9 @@ describe("memory files", () => {
       ["empty", true],
     ]);
     expect(await fs.readText("_doc//camera/./b.jpg")).toBe("12345");
+    await fs.write("_doc/order/B.jpg", "x");
+    await fs.write("_doc/order/a.jpg", "x");
+    expect((await fs.list("_doc/order")).map((e) => e.name)).toEqual(["a.jpg", "B.jpg"]);
     expect((await fs.stat("_downloads"))?.isDirectory).toBe(true);
   });
 

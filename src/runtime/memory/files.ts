@@ -110,7 +110,8 @@ export class MemoryFileSystem {
     for (const key of [...this.files.keys(), ...this.dirs]) {
       if (key.startsWith(p + "/")) names.add(key.slice(p.length + 1).split("/")[0]);
     }
-    return [...names].sort().map((n) => this.statSync(`${p}/${n}`) as FileEntry);
+    // The browser host's order.
+    return [...names].sort((a, b) => a.localeCompare(b)).map((n) => this.statSync(`${p}/${n}`) as FileEntry);
   }
 
   removeSync(path: string): void {

@@ -3,6 +3,7 @@
 
 import type { AppProperties, DeviceInfo, DeviceService, NetworkType } from "../api";
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from "../appInfo";
+import { log } from "../../core/log";
 
 export type DeviceEvent =
   | { type: "restart"; pageId: string }
@@ -43,7 +44,15 @@ export function createDeviceHub(opts: { appOrigin: string; osName: "Android" | "
     setNetwork(type) {
       if (type === hub.network) return;
       hub.network = type;
-      for (const l of [...listeners]) if (l.alive()) l.handler(type);
+      for (const l of [...listeners]) {
+        if (!l.alive()) continue;
+        // A page's faulty handler does not keep the others from hearing, as in the browser host.
+        try {
+          l.handler(type);
+        } catch (e) {
+          log.error("network change handler failed: ", e instanceof Error ? e.message : String(e));
+        }
+      }
     },
     userAgent: DEFAULT_USER_AGENT,
     badge: 0,

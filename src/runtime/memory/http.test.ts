@@ -46,6 +46,7 @@ describe("memory http", () => {
     const host = createMemoryHost({ appOrigin: server.url });
     const rt = host.runtime();
     expect(await rt.http.request({ method: "GET", url: `${await refusedUrl()}/x` })).toMatchObject({ ok: false, kind: "null", status: 0 });
+    expect(await rt.http.request({ method: "GET", url: "http://[bad" })).toMatchObject({ ok: false, kind: "null", status: 0 });
     const before = server.received.length;
     host.device.setNetwork("none");
     expect(await rt.http.request({ method: "GET", url: "/json" })).toMatchObject({ ok: false, kind: "null" });

@@ -39,7 +39,8 @@ export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Prom
   try {
     target = new URL(req.url, deps.appOrigin || undefined);
   } catch {
-    return fail("error", 0, "", `bad address: ${req.url}`);
+    // The browser's fetch rejects an address it cannot parse like a lost connection.
+    return fail("null", 0, "", `bad address: ${req.url}`);
   }
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
   let url: string;

@@ -191,6 +191,9 @@ describe("memory device", () => {
     expect(rt.device.appOrigin()).toBe("http://127.0.0.1:9");
     const seen: string[] = [];
     const dropped: string[] = [];
+    rt.device.onNetworkChange(() => {
+      throw new Error("page fault");
+    });
     rt.device.onNetworkChange((t) => seen.push(t));
     gone.device.onNetworkChange((t) => dropped.push(t));
     rt.pages.close("gone");

@@ -1,7 +1,7 @@
 // Fixed inline icons of the kit. Static markup only: no data ever goes in here.
 import { svg, type SVGTemplateResult } from "lit-html";
 
-export type IconName = "back" | "home" | "settings" | "switch" | "chevron" | "user" | "lock" | "area" | "close";
+export type IconName = "back" | "home" | "settings" | "switch" | "chevron" | "user" | "lock" | "area" | "close" | "arrow";
 
 const paths: Record<IconName, SVGTemplateResult> = {
   back: svg`<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -13,6 +13,7 @@ const paths: Record<IconName, SVGTemplateResult> = {
   lock: svg`<rect x="5" y="10.5" width="14" height="10" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" fill="none" stroke="currentColor" stroke-width="1.8"/>`,
   area: svg`<path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" fill="none" stroke="currentColor" stroke-width="1.8"/><circle cx="12" cy="10" r="2.3" fill="none" stroke="currentColor" stroke-width="1.8"/>`,
   close: svg`<path d="m6 6 12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>`,
+  arrow: svg`<path d="M12 4v15M6 13l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
 export function icon(name: IconName, className = "ui-icon"): SVGTemplateResult {

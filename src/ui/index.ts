@@ -7,3 +7,6 @@ export { drawer, pickerSheet, type DrawerOptions, type PickerOptions } from "./d
 export { textField, type FieldOptions } from "./field";
 export { icon, type IconName } from "./icons";
 export { mount, markReady } from "./page";
+export { createPullList, pullTexts, type PullList, type PullListOptions, type PullTexts } from "./pull-list";
+export type { LoadResult, RefreshResult, PullState } from "./pull";
+export { createSwipeGroup, type SwipeAction, type SwipeGroup, type SwipeGroupOptions, type SwipeRowOptions } from "./swipe-row";

@@ -1,0 +1,24 @@
+// Drag arithmetic shared by the pull-to-refresh list and the swipe rows.
+
+/** Movement (px) before a drag counts as one; below it a touch is still a tap. */
+export const DRAG_SLOP = 8;
+
+export type Axis = "x" | "y";
+
+/** The axis a drag has chosen, or null while it has not moved far enough to tell. */
+export function axisOf(dx: number, dy: number, slop = DRAG_SLOP): Axis | null {
+  const ax = Math.abs(dx);
+  const ay = Math.abs(dy);
+  if (ax < slop && ay < slop) return null;
+  return ax > ay ? "x" : "y";
+}
+
+/** Rubber-band distance for a finger distance: half the travel, capped. */
+export function dampen(distance: number, max: number, factor = 0.5): number {
+  if (!(distance > 0)) return 0;
+  return Math.min(max, distance * factor);
+}
+
+export function clamp(v: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, v));
+}

@@ -108,13 +108,15 @@ describe("pull-to-refresh list", () => {
     await expect.poll(footText).toBe("上拉加载更多");
 
     await scrollToEnd();
+    await expect.poll(footText).toBe("正在加载...");
+    await page.screenshot({ path: join(shots, "pull-loading.png") });
     await page.waitForFunction(() => document.querySelectorAll(".ui-swipe").length === 50);
     await expect.poll(footText).toBe("没有更多数据了");
+    await page.screenshot({ path: join(shots, "pull-end.png") });
     await page.mouse.wheel(0, -400);
     await scrollToEnd();
     await page.waitForTimeout(400);
     expect((await log()).filter((l) => l.startsWith("load"))).toEqual(["load 1", "load 2", "load 2", "load 3"]);
-    await page.screenshot({ path: join(shots, "pull-end.png") });
   });
 });
 
@@ -152,6 +154,24 @@ describe("swipe rows", () => {
     expect((await log()).at(-1)).toBe("tap b4");
   });
 
+  it("opens with a finger too", async () => {
+    const c = await centreOf(front("b6"));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: c.y, id: 2 }] });
+    await touch("touchStart", 330);
+    for (let x = 320; x >= 150; x -= 10) await touch("touchMove", x);
+    await touch("touchEnd", 150);
+    await cdp.detach();
+    await page.waitForTimeout(300);
+    expect(await isOpen("b6")).toBe(true);
+    expect(await listBox().getAttribute("data-down")).toBe("idle");
+    await page.locator(front("b6")).click();
+    await page.waitForTimeout(300);
+    expect(await isOpen("b6")).toBe(false);
+    expect((await log()).includes("tap b6")).toBe(false);
+  });
+
   it("reports the button tapped; the page removes the deleted row", async () => {
     await swipeLeft("b3");
     await page.locator('.ui-swipe[data-key="b3"] [data-action="edit"]').click();
@@ -164,5 +184,18 @@ describe("swipe rows", () => {
     expect(await rowCount()).toBe(49);
     // The row that took the deleted one's place is closed.
     expect(await page.locator(".ui-swipe.is-open").count()).toBe(0);
+  });
+});
+
+describe("an empty list", () => {
+  it("says so instead of the footer once the end is known", async () => {
+    const p = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await p.goto(server.url + "/e2e/fixtures/ui-lists.html?total=0");
+    await p.waitForSelector('html[data-ready="1"]', { state: "attached" });
+    await p.waitForSelector(".ui-pull__empty");
+    expect(await p.locator(".ui-pull__empty").innerText()).toBe("暂无数据");
+    expect(await p.locator(".ui-pull__foot").count()).toBe(0);
+    await p.screenshot({ path: join(shots, "empty.png") });
+    await p.close();
   });
 });

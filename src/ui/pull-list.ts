@@ -184,7 +184,8 @@ export function createPullList(o: PullListOptions): PullList {
       else drag.mode = "none";
       if (drag.mode !== "none") {
         box?.setAttribute("data-drag", "");
-        suppressClick = true;
+        // A moved touch gives no click; a mouse drag would click the row under it.
+        suppressClick = drag.touchId === null;
       }
     }
     if (drag.mode === "down") {

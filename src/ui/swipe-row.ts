@@ -87,7 +87,8 @@ export function createSwipeGroup(g: SwipeGroupOptions): SwipeGroup {
       if (!axis) return false;
       drag.horizontal = axis === "x";
       if (drag.horizontal) {
-        suppressTap = true;
+        // A moved touch gives no click; a mouse drag would tap the row.
+        if (drag.touchId === null) suppressTap = true;
         // Another row opening closes the open one.
         if (openKey !== null && openKey !== drag.key) setOpen(null);
         drag.front.setAttribute("data-drag", "");

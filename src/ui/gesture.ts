@@ -22,3 +22,19 @@ export function dampen(distance: number, max: number, factor = 0.5): number {
 export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
+
+/** Follows a mouse drag on the window until the button is released or the pointer is lost. */
+export function followMouseDrag(move: (x: number, y: number) => boolean, end: (cancelled: boolean) => void): void {
+  const onMove = (ev: PointerEvent) => {
+    if (move(ev.clientX, ev.clientY)) ev.preventDefault();
+  };
+  const onUp = (ev: PointerEvent) => {
+    window.removeEventListener("pointermove", onMove);
+    window.removeEventListener("pointerup", onUp);
+    window.removeEventListener("pointercancel", onUp);
+    end(ev.type === "pointercancel");
+  };
+  window.addEventListener("pointermove", onMove);
+  window.addEventListener("pointerup", onUp);
+  window.addEventListener("pointercancel", onUp);
+}

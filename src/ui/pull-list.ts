@@ -2,7 +2,7 @@
 // touch drives it on phones, mouse and pen (pointer events) on desktops and in tests.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
-import { axisOf, dampen } from "./gesture";
+import { axisOf, dampen, followMouseDrag } from "./gesture";
 import { icon } from "./icons";
 import {
   PULL_HOLD,
@@ -238,18 +238,7 @@ export function createPullList(o: PullListOptions): PullList {
     if (e.pointerType === "touch" || e.button !== 0) return;
     begin(e.clientX, e.clientY, null);
     if (!drag) return;
-    const onMove = (ev: PointerEvent) => {
-      if (move(ev.clientX, ev.clientY)) ev.preventDefault();
-    };
-    const onUp = (ev: PointerEvent) => {
-      window.removeEventListener("pointermove", onMove);
-      window.removeEventListener("pointerup", onUp);
-      window.removeEventListener("pointercancel", onUp);
-      end(ev.type === "pointercancel");
-    };
-    window.addEventListener("pointermove", onMove);
-    window.addEventListener("pointerup", onUp);
-    window.addEventListener("pointercancel", onUp);
+    followMouseDrag(move, end);
   };
 
   // A drag that moved the list is not a tap on the row under it.

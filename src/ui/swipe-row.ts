@@ -1,7 +1,7 @@
 // List rows that uncover action buttons when swiped left. One row of a group is
 // open at a time; a tap anywhere but on its buttons closes it.
 import { html, type TemplateResult } from "lit-html";
-import { axisOf } from "./gesture";
+import { axisOf, followMouseDrag } from "./gesture";
 import { actionsWidth, swipeOffset, swipeSettle } from "./swipe";
 
 export interface SwipeAction {
@@ -143,18 +143,7 @@ export function createSwipeGroup(g: SwipeGroupOptions): SwipeGroup {
       const onPointerDown = (e: PointerEvent) => {
         if (e.pointerType === "touch" || e.button !== 0) return;
         begin(o.key, frontOf(e), width, e.clientX, e.clientY, null);
-        const onMove = (ev: PointerEvent) => {
-          if (move(ev.clientX, ev.clientY)) ev.preventDefault();
-        };
-        const onUp = (ev: PointerEvent) => {
-          window.removeEventListener("pointermove", onMove);
-          window.removeEventListener("pointerup", onUp);
-          window.removeEventListener("pointercancel", onUp);
-          end(ev.type === "pointercancel");
-        };
-        window.addEventListener("pointermove", onMove);
-        window.addEventListener("pointerup", onUp);
-        window.addEventListener("pointercancel", onUp);
+        followMouseDrag(move, end);
       };
       const onClick = () => {
         if (suppressTap) {

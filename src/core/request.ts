@@ -76,17 +76,17 @@ export function apiUrl(base: string, path: string): string {
 }
 
 /** Sends one request; the callback runs once, after the exchange has ended. */
-export function sendRequest(http: HttpService, spec: RequestSpec, callback: ResultCallback): void {
-  const { url, params } = spec;
-  spec.log.request(url, spec.logParams ?? params);
+export function sendRequest(http: HttpService, req: RequestSpec, callback: ResultCallback): void {
+  const { url, params } = req;
+  req.log.request(url, req.logParams ?? params);
   const fail = (kind: string, status: number, message: string): void => {
-    spec.log.failure(url, kind, status, { message });
-    const result: CallResult = { code: 0, content: spec.failureText(kind, status) };
+    req.log.failure(url, kind, status, { message });
+    const result: CallResult = { code: 0, content: req.failureText(kind, status) };
     callback(result);
   };
   let promise;
   try {
-    promise = http.request({ method: spec.method, url, params, timeoutMs: spec.timeoutMs, responseType: "json" });
+    promise = http.request({ method: req.method, url, params, timeoutMs: req.timeoutMs, responseType: "json" });
   } catch (e) {
     // The transport broke its promise; still answer once, as its own task.
     promise = Promise.reject(e);
@@ -94,7 +94,7 @@ export function sendRequest(http: HttpService, spec: RequestSpec, callback: Resu
   promise.then(
     (res) => {
       if (res.ok) {
-        spec.log.success(url, res.data);
+        req.log.success(url, res.data);
         callback({ code: 1, content: res.data });
       } else {
         fail(res.kind, res.status, res.message);

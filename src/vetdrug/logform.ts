@@ -5,48 +5,48 @@ import { log } from "../core/log";
 import type { LabelledLog, LogLineKind, LogSpec } from "./row";
 import type { CallResult, Rec } from "./types";
 
-const blank = (spec: LabelledLog, line: LogLineKind) => (spec.noBlank?.includes(line) ? "" : " ");
-const colon = (spec: LabelledLog, line: LogLineKind) => (spec.asciiColon?.includes(line) ? ":" : "：");
+const blank = (style: LabelledLog, line: LogLineKind) => (style.noBlank?.includes(line) ? "" : " ");
+const colon = (style: LabelledLog, line: LogLineKind) => (style.asciiColon?.includes(line) ? ":" : "：");
 
-export function logRequest(spec: LogSpec, address: string, params: unknown, state: () => Rec): void {
-  if (spec.form !== "labelled") {
+export function logRequest(style: LogSpec, address: string, params: unknown, state: () => Rec): void {
+  if (style.form !== "labelled") {
     log.info("@request server, url:", address, ", param:", params);
     return;
   }
-  if (spec.extra === "state") log.info(state());
-  log.info("****server****", spec.label, blank(spec, "request"), "url:", address, " param:", params);
+  if (style.extra === "state") log.info(state());
+  log.info("****server****", style.label, blank(style, "request"), "url:", address, " param:", params);
 }
 
-export function logSuccess(spec: LogSpec, address: string, reply: unknown, result: CallResult): void {
-  switch (spec.form) {
+export function logSuccess(style: LogSpec, address: string, reply: unknown, result: CallResult): void {
+  switch (style.form) {
     case "unlabelled":
-      log.info("@request server, url:", address, ", success callback: ", spec.omitReply ? "省略响应文本" : reply);
+      log.info("@request server, url:", address, ", success callback: ", style.omitReply ? "省略响应文本" : reply);
       return;
     case "chart":
-      log.info("@request server,", spec.label, "success callback: ", reply);
+      log.info("@request server,", style.label, "success callback: ", reply);
       return;
     case "labelled": {
-      const label = spec.successLabel ?? spec.replyLabel ?? spec.label;
-      const stars = spec.fourStars ? "****server****" : "****server***";
-      log.info(stars, label, blank(spec, "success"), "success回调", colon(spec, "success"), reply);
-      if (spec.extra === "callResult") log.info(result);
+      const label = style.successLabel ?? style.replyLabel ?? style.label;
+      const stars = style.fourStars ? "****server****" : "****server***";
+      log.info(stars, label, blank(style, "success"), "success回调", colon(style, "success"), reply);
+      if (style.extra === "callResult") log.info(result);
     }
   }
 }
 
-export function logFailure(spec: LogSpec, address: string, type: string, status: number): void {
-  switch (spec.form) {
+export function logFailure(style: LogSpec, address: string, type: string, status: number): void {
+  switch (style.form) {
     case "unlabelled":
-      if (!spec.noFailureLine) log.error("@request server, url:", address, ", error callback: ", type);
+      if (!style.noFailureLine) log.error("@request server, url:", address, ", error callback: ", type);
       return;
     case "chart":
-      log.error("@request server, ", spec.label, "error callback: ", type, String(status));
+      log.error("@request server, ", style.label, "error callback: ", type, String(status));
       return;
     case "labelled": {
-      const label = spec.failureLabel ?? spec.replyLabel ?? spec.label;
-      const where = spec.failureStatus ?? "inline";
+      const label = style.failureLabel ?? style.replyLabel ?? style.label;
+      const where = style.failureStatus ?? "inline";
       const tail = where === "inline" ? String(status) : "";
-      log.error("****server****", label, blank(spec, "failure"), "error回调", colon(spec, "failure"), type, tail);
+      log.error("****server****", label, blank(style, "failure"), "error回调", colon(style, "failure"), type, tail);
       if (where === "ownLine") log.error(String(status));
     }
   }

@@ -230,15 +230,15 @@ function sessionLost(ctx: Ctx): void {
 }
 
 function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): void {
-  const spec: UploadSpec = UPLOADS[name];
+  const upload: UploadSpec = UPLOADS[name];
   const done = typeof callback === "function" ? (callback as (r: unknown) => void) : noop;
   const rec: Rec = isRecord(input) ? input : {};
-  const url = serverBase(ctx.runtime.storage) + "/api/" + spec.path;
+  const url = serverBase(ctx.runtime.storage) + "/api/" + upload.path;
   const failLine = (c: UploadCompletion) => log.error("@request server, url:", url, ", error: ", String(c.status), ",", loggable(c.responseText));
 
-  if (spec.requestLog === "supplier") log.info("****server****供应商新增 url:", url, " dataInfo:", rec);
-  if (spec.requestLog === "staff") log.info("@request server, url:", url, " dataInfo:", rec);
-  if (spec.requestLog === "withPic") log.info("****server****带图片保存 url:", url, " param:", rec);
+  if (upload.requestLog === "supplier") log.info("****server****供应商新增 url:", url, " dataInfo:", rec);
+  if (upload.requestLog === "staff") log.info("@request server, url:", url, " dataInfo:", rec);
+  if (upload.requestLog === "withPic") log.info("****server****带图片保存 url:", url, " param:", rec);
 
   let task: UploadTask | undefined;
   const finished = (c: UploadCompletion): FinishedUpload => ({ id: task?.id ?? "", url, state: 4, status: c.status, responseText: c.responseText });
@@ -246,7 +246,7 @@ function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): 
     log.info("POST => @request server, url:", url, ", ", outcome, " callback: ", finished(c));
 
   const complete = (c: UploadCompletion): void => {
-    if (spec.convention === "replyReading") {
+    if (upload.convention === "replyReading") {
       if (name === "PostAddBase") log.info(String(c.status), ";", loggable(c.responseText));
       if (c.status === 200 && name === "PostAddPurchase") log.info(loggable(c.responseText));
       if (c.status !== 200) failLine(c);
@@ -257,7 +257,7 @@ function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): 
       sessionLost(ctx);
       return;
     }
-    if (spec.convention === "xinxi") {
+    if (upload.convention === "xinxi") {
       if (c.status === 0) failLine(c);
       else taskLine(c, c.status === 200 ? "SUCCESS" : "ERROR");
       done(readReply(c, false, (s) => "error" + s));
@@ -268,15 +268,15 @@ function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): 
     done(c.status === 200 ? { code: 1, content: finished(c) } : { code: 0, content: "error" + (c.status || "") });
   };
 
-  task = ctx.runtime.uploader.createUpload(url, OPTIONS[spec.convention], complete);
-  for (const [key, path, logged] of fileParts(spec.files, rec)) {
+  task = ctx.runtime.uploader.createUpload(url, OPTIONS[upload.convention], complete);
+  for (const [key, path, logged] of fileParts(upload.files, rec)) {
     if (logged !== undefined) log.info(logged);
     task.addFile(path, key);
   }
-  for (const [key, value] of textParts(ctx, spec.text, rec)) task.addData(key, value);
-  if (spec.convention !== "replyReading") log.info("POST => @request server, url:", url, ", param:", rec);
+  for (const [key, value] of textParts(ctx, upload.text, rec)) task.addData(key, value);
+  if (upload.convention !== "replyReading") log.info("POST => @request server, url:", url, ", param:", rec);
   task.start();
-  if (spec.waiting) ctx.runtime.dialogs.showWaiting("");
+  if (upload.waiting) ctx.runtime.dialogs.showWaiting("");
 }
 
 export function uploadMembers(ctx: Ctx): UploadMembers {

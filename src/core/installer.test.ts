@@ -6,7 +6,7 @@ import type { DownloadOptions, Runtime } from "../runtime/api";
 import type { InstallCode } from "./download";
 import { createInstallerOps } from "./installer";
 import { setLogSink } from "./log";
-import type { Timers } from "./page-utils";
+import { manualTimers } from "./testkit";
 import { createUpdate } from "./update";
 
 const RECORDER = "com.quillmere.gorapp.shortvideo";
@@ -16,11 +16,6 @@ let host: MemoryHost;
 let rt: Runtime;
 let restoreLog: ReturnType<typeof setLogSink>;
 
-function manualTimers() {
-  const pending: { fn: () => void; ms: number }[] = [];
-  const timers: Timers = { setTimeout: (fn, ms) => pending.push({ fn, ms }), clearTimeout: () => {} };
-  return { timers, pending, fire: () => pending.splice(0).forEach((t) => t.fn()) };
-}
 
 beforeAll(async () => {
   s = await startStandIn({ testMode: true });

@@ -8,6 +8,7 @@ import { startStandIn, type StandIn } from "../../server/app";
 import { control, type ControlClient } from "../../server/testing";
 import { setLogSink } from "./log";
 import { KEYS } from "./keys";
+import type { Timers } from "./page-utils";
 
 export interface Kit {
   s: StandIn;
@@ -63,4 +64,11 @@ export async function resetKit(k: Kit): Promise<void> {
 /** Calls a callback-last member and resolves with what it called back with. */
 export function answer<T extends unknown[]>(run: (cb: (...args: T) => void) => void): Promise<T> {
   return new Promise((resolve) => run((...args: T) => resolve(args)));
+}
+
+/** Timers that run only when the test fires them, to step through delays. */
+export function manualTimers() {
+  const pending: { fn: () => void; ms: number }[] = [];
+  const timers: Timers = { setTimeout: (fn, ms) => pending.push({ fn, ms }), clearTimeout: () => {} };
+  return { timers, pending, fire: () => pending.splice(0).forEach((t) => t.fn()) };
 }

@@ -4,7 +4,7 @@ import { control, type ControlClient } from "../../server/testing";
 import { createMemoryHost, type MemoryHost } from "../runtime/memory";
 import type { Runtime } from "../runtime/api";
 import { setLogSink } from "./log";
-import type { Timers } from "./page-utils";
+import { manualTimers } from "./testkit";
 import { createUpdate, iosStoreUrl, packageAddress } from "./update";
 
 let s: StandIn;
@@ -13,12 +13,6 @@ let host: MemoryHost;
 let rt: Runtime;
 let restoreLog: ReturnType<typeof setLogSink>;
 
-/** Timers the test fires by hand, to see what waits for them. */
-function manualTimers() {
-  const pending: { fn: () => void; ms: number }[] = [];
-  const timers: Timers = { setTimeout: (fn, ms) => pending.push({ fn, ms }), clearTimeout: () => {} };
-  return { timers, pending, fire: () => pending.splice(0).forEach((t) => t.fn()) };
-}
 
 const VERSION = "/api/Base/GetAppVersion_new";
 const IOS_VERSION = "/api/Base/GetAppIOSVersion_new";

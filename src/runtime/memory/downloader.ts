@@ -5,14 +5,18 @@ import type { DownloaderService } from "../api";
 import { createDownloader, targetPath } from "../shared/downloader";
 import type { MemoryFileSystem } from "./files";
 
-export interface DownloaderDeps {
+/** What a transfer task (download or upload) needs of the memory host. */
+export interface TransferDeps {
   appOrigin: string;
   files: MemoryFileSystem;
   offline?: () => boolean;
+  /** Callbacks are dropped once the page is closed. */
   alive: () => boolean;
   fetch?: typeof fetch;
   nextId: () => string;
 }
+
+export type DownloaderDeps = TransferDeps;
 
 /** Where a download lands: a folder target ("_doc/download/") takes the name from the address. */
 export const downloadTarget = targetPath;

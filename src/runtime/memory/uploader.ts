@@ -3,8 +3,8 @@
 // connection takes the bytes.
 
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
-import type { MemoryFileSystem } from "./files";
 import { log } from "../../core/log";
+import type { TransferDeps } from "./downloader";
 
 export type UploadPart = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
 
@@ -41,16 +41,9 @@ export function createUploaderHub(): UploaderHub {
   };
 }
 
-export interface UploaderDeps {
+export interface UploaderDeps extends TransferDeps {
   hub: UploaderHub;
   pageId: string;
-  appOrigin: string;
-  files: MemoryFileSystem;
-  offline?: () => boolean;
-  /** Callbacks are dropped once the page is closed. */
-  alive: () => boolean;
-  fetch?: typeof fetch;
-  nextId: () => string;
 }
 
 

@@ -9,23 +9,20 @@ import { KEYS } from "./keys";
 import { buildParams, isBlank, type ParamSpec } from "./params";
 import { apiUrl, labelledLog, orNoop, sendRequest, serverBase, type AnyCallback } from "./request";
 import * as records from "./state";
-import type {
-  AppAccount,
-  AppState,
-  CallResult,
-  ColonyInfo,
-  LoginCallback,
-  LoginInfo,
-  PwdInfo,
-  Rec,
-  ResultCallback,
-  SuggestInfo,
-  TelInfo,
+import {
+  isRecord,
+  type AppAccount,
+  type AppState,
+  type CallResult,
+  type ColonyInfo,
+  type LoginCallback,
+  type LoginInfo,
+  type PwdInfo,
+  type Rec,
+  type ResultCallback,
+  type SuggestInfo,
+  type TelInfo,
 } from "./types";
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** The stored account of the last login, or an empty record. */
 export function readAccount(runtime: Runtime): Partial<AppAccount> {
@@ -91,7 +88,7 @@ export function createApp(runtime: Runtime) {
     appConfig,
 
     login(loginInfo: LoginInfo, callback?: LoginCallback | null): void {
-      const done: LoginCallback = typeof callback === "function" ? callback : () => {};
+      const done: LoginCallback = orNoop<string | undefined>(callback);
       const info: LoginInfo = loginInfo ?? {};
       const specs: ParamSpec[] = [
         ["cid", info.clientid, "empty"],

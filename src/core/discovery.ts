@@ -14,7 +14,3 @@ export function discoveredBase(answer: unknown): string | null {
   }
   return text.replace(/\/+$/, "");
 }
-
-export function isServerAddress(answer: unknown): answer is string {
-  return discoveredBase(answer) !== null;
-}

@@ -2,7 +2,6 @@
 // state; shared by the update packages and the installer downloads.
 import type { DownloadCompletion, DownloadOptions, Runtime, WaitingHandle } from "../runtime/api";
 import { log } from "./log";
-import type { Timers } from "./page-utils";
 
 /** Result codes of the download-and-install operations. */
 export const INSTALLED = 1;
@@ -28,11 +27,6 @@ export interface DownloadTitles {
   /** Shown once connected (state 2), and while the total size is unknown. */
   connected: string;
 }
-
-export const defaultTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 /** Starts a download; the waiting dialog closes when it ends, then `onDone` runs once. */
 export function downloadUnderWaiting(

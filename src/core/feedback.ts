@@ -124,13 +124,13 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
         const key = ["pic", at(record.pics_size), at(record.pics_name), at(record.pics_point), at(record.pics_id)].join("@");
         task.addFile(path, key);
       });
-      const userid = sessionUserId(runtime);
-      for (const name of head) task.addData(name, isBlank(record[name]) ? "0" : String(record[name]));
-      task.addData("userid", userid);
-      task.addData("timestamp", isBlank(record.timestamp) ? "0" : String(record.timestamp));
-      task.addData("sign", isBlank(record.sign) ? "0" : String(record.sign));
+      const part = (v: unknown) => (isBlank(v) ? "0" : String(v));
+      for (const name of head) task.addData(name, part(record[name]));
+      task.addData("userid", sessionUserId(runtime));
+      task.addData("timestamp", part(record.timestamp));
+      task.addData("sign", part(record.sign));
       task.addData("upload_photo_count", String(pics.length));
-      for (const name of fields) task.addData(name, isBlank(record[name]) ? "0" : String(record[name]));
+      for (const name of fields) task.addData(name, part(record[name]));
       task.start();
     } catch (e) {
       log.error("@request server, url:", url, " failed: ", e instanceof Error ? e.message : e);

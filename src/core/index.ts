@@ -10,7 +10,7 @@ export * from "./version";
 export { createApp, type App } from "./app";
 export { createAppTruck, type AppTruck } from "./truck";
 export { createAgreementOps, type AgreementOps } from "./agreement";
-export { discoveredBase, isServerAddress } from "./discovery";
+export { discoveredBase } from "./discovery";
 export { appConfig, APP_FLAG } from "./config";
 export { KEYS } from "./keys";
 export { isSignedIn } from "./state";

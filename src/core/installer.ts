@@ -3,11 +3,11 @@
 // downloaded code.
 import type { Runtime } from "../runtime/api";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, defaultTimers, downloadUnderWaiting, failureOf, installUnderWaiting,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, downloadUnderWaiting, failureOf, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
-import type { Timers } from "./page-utils";
+import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 
 const DOWNLOAD_FOLDER = "_doc/download/";

@@ -13,7 +13,8 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimers: Timers = {
+/** The global timers, for callers that are given none. */
+export const defaultTimers: Timers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 };
@@ -45,7 +46,7 @@ function useKey(action: () => void, use: string | undefined, period: number | un
 }
 
 export function createPageUtils(runtime: Pick<Runtime, "device" | "clock">, options: { timers?: Timers; document?: Document } = {}): PageUtils {
-  const timers = options.timers ?? globalTimers;
+  const timers = options.timers ?? defaultTimers;
   const lastRun = new Map<string, number>();
   const pending = new Map<string, unknown>();
   let tapGuard = false;

@@ -66,6 +66,11 @@ export function orNoop<T>(callback: AnyCallback<T>): (value: T) => void {
   return typeof callback === "function" ? callback : () => {};
 }
 
+/** What a thrown value says: its message, or the value itself as text. */
+export function thrownText(e: unknown): string {
+  return String((e as { message?: unknown } | null)?.message ?? e);
+}
+
 /** The discovered base address of the back-end, read at each call. */
 export function serverBase(storage: StorageService): string {
   return storage.getItem(KEYS.server) ?? "";
@@ -100,6 +105,6 @@ export function sendRequest(http: HttpService, req: RequestSpec, callback: Resul
         fail(res.kind, res.status, res.message);
       }
     },
-    (e: unknown) => fail("error", 0, String((e as { message?: unknown } | null)?.message ?? e)),
+    (e: unknown) => fail("error", 0, thrownText(e)),
   );
 }

@@ -5,7 +5,7 @@ import type { StorageService } from "../runtime/api";
 import { log } from "./log";
 import { KEYS } from "./keys";
 import { isBlank } from "./params";
-import type { AppState, Priv, Rec } from "./types";
+import { isRecord, type AppState, type Priv, type Rec } from "./types";
 
 type Fallback = "" | 0 | "priv";
 
@@ -90,10 +90,6 @@ const STATE_FIELDS: readonly (readonly [field: keyof AppState, source: string, f
 
 /** Fields read from the record's `priv` (after its fallback) rather than from the user record. */
 const FROM_PRIV = new Set<string>(["ZiGeStatus", "yzhType"]);
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function emptyPriv(): Priv {
   return { list: [], side: [] };

@@ -5,7 +5,7 @@ import type { Runtime } from "../runtime/api";
 import { getErrorText, shortFailureText } from "./errors";
 import { isSecretKey, log } from "./log";
 import { wireValue } from "./params";
-import { ajaxLog, apiUrl, jsonForLog, orNoop, sendRequest, serverBase, type AnyCallback } from "./request";
+import { ajaxLog, apiUrl, jsonForLog, orNoop, sendRequest, serverBase, thrownText, type AnyCallback } from "./request";
 import { getState } from "./state";
 import type { AppState, CallResult, Rec } from "./types";
 import { planUpload, uploadResult } from "./upload";
@@ -80,7 +80,7 @@ export function createAppTruck(runtime: Runtime) {
         task.start();
       } catch (e) {
         // The uploader refused the task; still answer once, as its own task.
-        log.error("File[FAIL] => @request:", url, ", response:", String((e as { message?: unknown } | null)?.message ?? e));
+        log.error("File[FAIL] => @request:", url, ", response:", thrownText(e));
         answer({ code: 0, content: "请求失败！" });
       }
       returned = true;

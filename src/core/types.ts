@@ -6,6 +6,11 @@ export type Scalar = string | number | boolean | null;
 /** A plain record as it comes from JSON. */
 export type Rec = Record<string, unknown>;
 
+/** True for a JSON object that is no list. */
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
 /** What every back-end wrapper hands its callback, exactly once. */
 export type CallResult = { code: 1; content: unknown } | { code: 0; content: string };
 

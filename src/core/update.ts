@@ -6,13 +6,14 @@ import { settings } from "../settings";
 import { varNotEmpty } from "./checks";
 import { appConfig } from "./config";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, defaultTimers, downloadUnderWaiting, failureOf, installUnderWaiting,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, failureOf, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
-import type { Timers } from "./page-utils";
+import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 import { getState } from "./state";
+import { isRecord } from "./types";
 import { compareVersion } from "./version";
 
 const UPDATE_FOLDER = "_doc/update/";
@@ -54,10 +55,6 @@ export interface Update {
   readonly checking: boolean;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}): Update {
   const { dialogs, http, device, storage } = runtime;
   const timers = options.timers ?? defaultTimers;
@@ -70,10 +67,14 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
     dialogs.toast(FAILED);
   };
 
-  /** Sends the version request and hands a 200 reply's body on; anything else is a failed check. */
-  async function askVersion(path: string): Promise<{ installed: string; body: Record<string, unknown> | null } | null> {
+  /**
+   * Sends the version request and hands a 200 reply's body on, with the base
+   * that answered it; anything else is a failed check.
+   */
+  async function askVersion(path: string): Promise<{ installed: string; base: string; body: Record<string, unknown> | null } | null> {
     const installed = (await device.getAppProperties()).version;
-    const url = serverBase(storage) + path;
+    const base = serverBase(storage);
+    const url = base + path;
     const params = { areaid, appflag: appConfig().appflag };
     log.info("检查更新 url:", url + "?" + new URLSearchParams(params).toString());
     // The request's first state change closes a waiting dialog the caller showed.
@@ -90,7 +91,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
     } catch {
       body = undefined;
     }
-    return { installed, body: isRecord(body) ? body : null };
+    return { installed, base, body: isRecord(body) ? body : null };
   }
 
   function guarded(run: () => Promise<void>): void {
@@ -148,7 +149,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
     guarded(async () => {
       const answer = await askVersion("/api/Base/GetAppVersion_new");
       if (!answer) return done();
-      const { installed, body } = answer;
+      const { installed, base, body } = answer;
       if (!body) return done();
       const offered = varNotEmpty(body.version) ? String(body.version) : "";
       log.info("检查更新 version:", offered, " dl_way:", String(body.dl_way ?? ""));
@@ -158,7 +159,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
         return done();
       }
       const way = body.upl_way;
-      const address = way === "apk" || way === "wgt" ? packageAddress(serverBase(storage), body.dl_way, way === "apk" ? ".apk" : ".wgt") : "";
+      const address = way === "apk" || way === "wgt" ? packageAddress(base, body.dl_way, way === "apk" ? ".apk" : ".wgt") : "";
       if (address === null) {
         log.error("检查更新失败: package address off the server: ", String(body.dl_way));
         failed();

@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { log } from "../src/core/log";
 import { BodyError, emptyBody, parseQuery, readBody } from "./body";
 import { Control, type ScriptRule } from "./control";
-import { Router, type ParsedRequest, type Reply } from "./router";
+import { reply, Router, type ParsedRequest, type Reply } from "./router";
 import { createState, resetState, type Seeder, type State } from "./state";
 import { serveFile } from "./static";
 import { routeModules } from "./routes";
@@ -82,6 +82,11 @@ function splitUrl(raw: string): { path: string; search: string } {
   return { path, search };
 }
 
+/** The stand-in's own error texts. */
+function plain(status: number, text: string): Reply {
+  return reply.text(text, status, "text/plain");
+}
+
 function send(res: ServerResponse, r: Reply, head: boolean, cors: Record<string, string>): void {
   if (r.kind === "empty") {
     res.writeHead(r.status, cors).end();
@@ -125,8 +130,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const hung = new Set<ServerResponse>();
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, search: string) {
-    const cors = corsHeaders(req);
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, search: string, cors: Record<string, string>) {
     const action = path.slice(CONTROL_PREFIX.length);
     const body = req.method === "POST" ? await readBody(req, uploadDir) : emptyBody();
     if (action === "script" && req.method === "POST") {
@@ -134,23 +138,23 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       try {
         for (const rule of rules) control.script(rule);
       } catch (e) {
-        return send(res, { kind: "text", status: 400, text: (e as Error).message, contentType: "text/plain" }, false, cors);
+        return send(res, plain(400, (e as Error).message), false, cors);
       }
-      return send(res, { kind: "json", status: 200, value: { ok: true } }, false, cors);
+      return send(res, reply.json({ ok: true }), false, cors);
     }
     if (action === "requests" && req.method === "GET") {
       const filter = parseQuery(search).query.path;
-      return send(res, { kind: "json", status: 200, value: control.requests(filter) }, false, cors);
+      return send(res, reply.json(control.requests(filter)), false, cors);
     }
     if (action === "reset" && req.method === "POST") {
       control.reset();
       resetState(state, seeders);
-      return send(res, { kind: "json", status: 200, value: { ok: true } }, false, cors);
+      return send(res, reply.json({ ok: true }), false, cors);
     }
-    send(res, { kind: "text", status: 404, text: "unknown control action", contentType: "text/plain" }, false, cors);
+    send(res, plain(404, "unknown control action"), false, cors);
   }
 
-  async function answerScript(rule: ScriptRule, req: IncomingMessage, res: ServerResponse, head: boolean) {
+  async function answerScript(rule: ScriptRule, req: IncomingMessage, res: ServerResponse, head: boolean, cors: Record<string, string>) {
     if (rule.drop) {
       req.socket.destroy();
       return;
@@ -165,11 +169,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const status = rule.status ?? 200;
     const r: Reply =
       rule.raw !== undefined
-        ? { kind: "text", status, text: rule.raw, contentType: rule.contentType ?? "text/plain; charset=utf-8" }
+        ? reply.text(rule.raw, status, rule.contentType)
         : rule.body !== undefined
-          ? { kind: "json", status, value: rule.body }
-          : { kind: "empty", status };
-    send(res, r, head, corsHeaders(req));
+          ? reply.json(rule.body, status)
+          : reply.empty(status);
+    send(res, r, head, cors);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -182,7 +186,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       res.writeHead(204, cors).end();
       return;
     }
-    if (testMode && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, search);
+    if (testMode && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, search, cors);
 
     const rule = testMode ? control.take(method, path) : undefined;
     const handler = rule ? undefined : router.match(method, path);
@@ -206,18 +210,18 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       };
     } catch (e) {
       const status = e instanceof BodyError ? e.status : 400;
-      send(res, { kind: "text", status, text: e instanceof Error ? e.message : "bad request", contentType: "text/plain" }, head, cors);
+      send(res, plain(status, e instanceof Error ? e.message : "bad request"), head, cors);
       return;
     }
     if (testMode) control.record(parsed, rule !== undefined);
 
-    if (rule) return answerScript(rule, req, res, head);
+    if (rule) return answerScript(rule, req, res, head, cors);
     if (handler === "method") {
-      send(res, { kind: "text", status: 405, text: "method not allowed", contentType: "text/plain" }, head, cors);
+      send(res, plain(405, "method not allowed"), head, cors);
       return;
     }
     if (!handler) {
-      send(res, { kind: "text", status: 404, text: "not found", contentType: "text/plain" }, head, cors);
+      send(res, plain(404, "not found"), head, cors);
       return;
     }
     send(res, await handler(parsed), head, cors);

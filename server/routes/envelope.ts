@@ -1,4 +1,4 @@
-// Reply envelopes of the cattle back-end, shared by its route modules.
+// Reply envelopes of the stand-in's services, shared by their route modules.
 
 import { reply, type ParsedRequest, type Reply } from "../router";
 import { sessionUser, type State, type UserRecord } from "../state";

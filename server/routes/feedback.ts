@@ -6,6 +6,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import type { RouteContext } from "../app";
 import { reply, type ParsedRequest, type Router } from "../router";
 import type { Row } from "../state";
+import { ok, refuse } from "./envelope";
 import { settings } from "../../src/settings";
 
 const BASE = "/api/UserFeedback/";
@@ -52,10 +53,10 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.post(BASE + "PostAddUserFeedback", (req) => {
     const f = req.fields;
-    if (!signatureOk(f)) return reply.json({ status: -1, msg: "签名校验失败" });
+    if (!signatureOk(f)) return refuse("签名校验失败");
     if (!known(f.userid)) return reply.json({ status: -9, msg: "用户不存在" });
-    if (f.upload_photo_count !== String(req.files.length)) return reply.json({ status: -1, msg: "图片数量不符" });
-    if (!field(req, "feedback_content") || !field(req, "contact_way")) return reply.json({ status: -1, msg: "反馈内容不完整" });
+    if (f.upload_photo_count !== String(req.files.length)) return refuse("图片数量不符");
+    if (!field(req, "feedback_content") || !field(req, "contact_way")) return refuse("反馈内容不完整");
     const id = rows().reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1;
     const row: Row = {
       id,
@@ -75,7 +76,7 @@ export function register(router: Router, ctx: RouteContext): void {
       replies: [],
     };
     rows().push(row);
-    return reply.json({ status: 1, msg: "提交成功", data: { id } });
+    return ok("提交成功", { data: { id } });
   });
 
   router.get(BASE + "GetUfeedbackList", (req) => {
@@ -107,11 +108,11 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.post(BASE + "PostAddUserFeedbackReply", (req) => {
     const f = req.fields;
-    if (!signatureOk(f)) return reply.json({ status: -1, msg: "签名校验失败" });
+    if (!signatureOk(f)) return refuse("签名校验失败");
     if (!known(f.userid)) return reply.json({ status: -9, msg: "用户不存在" });
     const row = ownRow(f.userid, f.fb_id ?? "");
-    if (!row) return reply.json({ status: -1, msg: "反馈不存在" });
-    if (!field(req, "reply_content")) return reply.json({ status: -1, msg: "回复内容不能为空" });
+    if (!row) return refuse("反馈不存在");
+    if (!field(req, "reply_content")) return refuse("回复内容不能为空");
     (row.replies as Row[]).push({
       reply_username: field(req, "reply_username"),
       reply_content: field(req, "reply_content"),
@@ -120,6 +121,6 @@ export function register(router: Router, ctx: RouteContext): void {
       photos: photos(req),
     });
     row.fb_status = 1;
-    return reply.json({ status: 1, msg: "回复成功" });
+    return ok("回复成功");
   });
 }

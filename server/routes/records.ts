@@ -3,9 +3,9 @@
 
 import { randomUUID } from "node:crypto";
 import type { RouteContext } from "../app";
-import { reply, type ParsedRequest, type Reply, type Router, type UploadedPart } from "../router";
-import type { Row, State } from "../state";
-import { lost, nowText, params, refuse, userOf } from "./envelope";
+import { reply, type ParsedRequest, type Reply, type Router } from "../router";
+import { keepUploads, type Row } from "../state";
+import { lost, nowText, ok, params, refuse, userOf } from "./envelope";
 
 /** type@size@name@point@slot, as the uploader writes it. */
 const FILE_KEY = /^(pic|gallery|video)@(\d*)@(\d{14})?@([^@]*)@([1-6])$/;
@@ -46,10 +46,6 @@ function checkParts(req: ParsedRequest, required: readonly string[]): Reply | { 
   return { keys };
 }
 
-function keep(state: State, files: UploadedPart[]): void {
-  for (const f of files) state.uploads.push({ key: f.key, filename: f.filename, size: f.size, savedPath: f.savedPath, url: f.url, at: nowText() });
-}
-
 export function register(router: Router, ctx: RouteContext): void {
   const { state } = ctx;
 
@@ -75,7 +71,7 @@ export function register(router: Router, ctx: RouteContext): void {
       file_path: f.url,
       file_path1: checked.keys[i].type === "video" ? f.url : "",
     }));
-    keep(state, req.files);
+    keepUploads(state, req.files);
     const fields = {
       cattle_no: p.cattle_no,
       colony_guid: p.colony_guid,
@@ -96,14 +92,14 @@ export function register(router: Router, ctx: RouteContext): void {
         photos,
       };
       state.cattle.push(row);
-      return reply.json({ status: 1, msg: "上传成功", data: { cattle_id: row.cattle_id } });
+      return ok("上传成功", { data: { cattle_id: row.cattle_id } });
     }
     const row = state.cattle.find((c) => String(c.cattle_id) === p.cattle_id && c.farm_guid === user.cp_guid);
     if (!row) return refuse("牛只不存在");
     Object.assign(row, fields);
     const replaced = new Set(photos.map((ph) => ph.file_id));
     row.photos = [...((row.photos as { file_id: number }[]) ?? []).filter((ph) => !replaced.has(ph.file_id)), ...photos];
-    return reply.json({ status: 1, msg: "上传成功", data: { cattle_id: row.cattle_id } });
+    return ok("上传成功", { data: { cattle_id: row.cattle_id } });
   });
 
   router.post("/api/Tolvane/PostAddCattleOut", (req) => {
@@ -119,7 +115,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const animal = state.cattle.find((c) => c.cattle_no === p.cattle_no && c.farm_guid === user.cp_guid);
     if (!animal) return refuse("未找到该耳标的在栏牛只");
     if (animal.cattle_status !== 1) return refuse("该牛只已出栏或已无害化处理");
-    keep(state, req.files);
+    keepUploads(state, req.files);
     const out: Row = {
       out_id: randomUUID().toUpperCase(),
       cattle_id: animal.cattle_id,
@@ -135,6 +131,6 @@ export function register(router: Router, ctx: RouteContext): void {
     };
     state.outRecords.push(out);
     animal.cattle_status = p.whh_way === "0" ? 2 : 3;
-    return reply.json({ status: 1, msg: "上传成功", data: { out_id: out.out_id } });
+    return ok("上传成功", { data: { out_id: out.out_id } });
   });
 }

@@ -45,9 +45,9 @@ let sharedHashes: ReturnType<typeof hashPassword>[] | undefined;
 function seedSharedPhone(state: State): void {
   sharedHashes ??= SHARED_ACCOUNTS.map(() => hashPassword(randomBytes(12).toString("hex")));
   const hashes = sharedHashes;
+  const demo = state.users.get("10001");
   SHARED_ACCOUNTS.forEach((account, i) => {
     const userid = String(30001 + i);
-    const demo = state.users.get("10001");
     const user: UserRecord = {
       ...(structuredClone(demo) as UserRecord),
       userid,
@@ -83,7 +83,7 @@ export function register(router: Router, ctx: RouteContext): void {
     if (p.account === "" || p.pwd === "") return refuse("请输入账号和密码");
     const user = checkLogin(state, p.account, p.pwd);
     if (!user) return refuse("账号或密码错误");
-    return reply.json({ status: 1, msg: "登录成功", result: userResult(state, user, issueToken(state, user.userid)) });
+    return ok("登录成功", { result: userResult(state, user, issueToken(state, user.userid)) });
   });
 
   router.get("/api/Users/GetUserInfo", (req) => {
@@ -92,7 +92,7 @@ export function register(router: Router, ctx: RouteContext): void {
     if (bad) return bad;
     const user = userOf(state, p);
     if (!user) return lost();
-    return reply.json({ status: 1, msg: "", result: userResult(state, user, p.token) });
+    return ok("", { result: userResult(state, user, p.token) });
   });
 
   router.get("/api/Users/GetChgRole", (req) => {
@@ -105,7 +105,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const target = state.users.get(p.tabuserid ?? "");
     if (!acc || !target || !acc.userids.includes(target.userid)) return refuse("无法切换到该角色");
     endSession(state, p.token);
-    return reply.json({ status: 1, msg: "切换成功", result: userResult(state, target, issueToken(state, target.userid)) });
+    return ok("切换成功", { result: userResult(state, target, issueToken(state, target.userid)) });
   });
 
   router.get("/api/Users/GetSignout", (req) => {

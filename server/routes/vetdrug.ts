@@ -3,7 +3,8 @@
 // from the control endpoint's record.
 
 import type { RouteContext } from "../app";
-import { reply, type Router } from "../router";
+import type { Router } from "../router";
+import { ok } from "./envelope";
 import { requestPath, type Row } from "../../src/vetdrug/row";
 import { memberTable } from "../../src/vetdrug/table";
 import type { UploadRow } from "../../src/vetdrug/uploadRow";
@@ -20,6 +21,6 @@ export function vetdrugPaths(): string[] {
 export function register(router: Router, _ctx: RouteContext): void {
   for (const path of vetdrugPaths()) {
     // Operations the cattle back-end shares keep their own handlers.
-    if (!router.has(path)) router.any(path, () => reply.json({ status: 1, msg: "", result: null }));
+    if (!router.has(path)) router.any(path, () => ok("", { result: null }));
   }
 }

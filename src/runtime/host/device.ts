@@ -1,9 +1,12 @@
 // Device, network and runtime information of the browser the app runs in.
 import type { AppProperties, DeviceInfo, DeviceService, NetworkType, Unsubscribe } from "../api";
+import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from "../appInfo";
+import { randomHex } from "../shared/kv";
+import { setAppBadge } from "./media/push";
 import type { HostValues } from "./storage";
 import { log } from "../../core/log";
 
-export const appManifest: AppProperties = { appid: "com.moravel.tavu", version: "1.0.2", versionCode: "15", name: "Moravel" };
+const appProperties: AppProperties = { appid: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME };
 
 export interface UserAgentFacts {
   model: string;
@@ -47,9 +50,7 @@ export function networkTypeOf(c: ConnectionFacts): NetworkType {
 }
 
 function randomId(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  return [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
+  return typeof crypto.randomUUID === "function" ? crypto.randomUUID() : randomHex();
 }
 
 interface NetworkInformationLike extends EventTarget {
@@ -64,11 +65,7 @@ export interface DeviceHooks {
 }
 
 export function createDevice(values: HostValues, hooks: DeviceHooks): DeviceService {
-  const nav = navigator as Navigator & {
-    connection?: NetworkInformationLike;
-    setAppBadge?: (n?: number) => Promise<void>;
-    clearAppBadge?: () => Promise<void>;
-  };
+  const nav = navigator as Navigator & { connection?: NetworkInformationLike };
   let userAgent = nav.userAgent;
   const facts = parseUserAgent(nav.userAgent);
   let uuid = values.get("uuid");
@@ -81,7 +78,7 @@ export function createDevice(values: HostValues, hooks: DeviceHooks): DeviceServ
   return {
     appOrigin: () => location.origin,
     getInfo: async (): Promise<DeviceInfo> => ({ uuid: uuid!, model: facts.model, vendor: facts.vendor || nav.vendor || "", osName: facts.osName, osVersion: facts.osVersion, osVendor: facts.osVendor }),
-    getAppProperties: async () => ({ ...appManifest }),
+    getAppProperties: async () => ({ ...appProperties }),
     osName: () => facts.osName,
     networkType: current,
     onNetworkChange(handler): Unsubscribe {
@@ -107,11 +104,7 @@ export function createDevice(values: HostValues, hooks: DeviceHooks): DeviceServ
     setUserAgent: (ua) => {
       userAgent = String(ua);
     },
-    setBadgeNumber(n) {
-      const count = Math.max(0, Math.floor(Number(n) || 0));
-      const p = count === 0 ? nav.clearAppBadge?.() : nav.setAppBadge?.(count);
-      p?.catch((e: unknown) => log.info("badge not set: ", e instanceof Error ? e.message : String(e)));
-    },
+    setBadgeNumber: (n) => setAppBadge(nav, Math.max(0, Math.floor(Number(n) || 0))),
     restart: () => hooks.restart(),
     quit: () => hooks.quit(),
     dial(number) {

@@ -8,7 +8,8 @@ import { pageEntry } from "../../pages";
 import { log } from "../../core/log";
 import { bindForPage } from "./bind";
 import { createCrypto } from "./crypto";
-import { appManifest, createDevice } from "./device";
+import { APP_ID, APP_NAME } from "../appInfo";
+import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
 import { createHostMedia } from "./media/index";
@@ -39,12 +40,12 @@ export function startHost(root: HTMLElement): void {
   const stage = div("stage", phone);
   const layer = div("dialogs", phone);
   const splash = div("splash", phone);
-  splash.textContent = appManifest.name;
+  splash.textContent = APP_NAME;
   const closeSplash = () => splash.remove();
   // The runtime closes its launch screen by itself when the app never asks.
   setTimeout(closeSplash, 10000);
 
-  const launchId = appManifest.appid;
+  const launchId = APP_ID;
   const pm = new PageManager({
     stage,
     launchId,

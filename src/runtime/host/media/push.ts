@@ -2,15 +2,17 @@
 // a second tab can send "receive" and "click"; the badge uses the Badging API where present.
 
 import type { Unsubscribe } from "../../api";
+import { log } from "../../../core/log";
 import type { KeyValue } from "../../shared/kv";
 import { createPushHub, PUSH_CHANNEL, type PushHub } from "../../shared/push";
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 
+/** Sets the app icon's badge where the Badging API is present; 0 or less clears it. */
 export function setAppBadge(nav: Navigator | undefined, n: number): void {
   const b = nav as BadgeNavigator | undefined;
   const p = n > 0 ? b?.setAppBadge?.(n) : b?.clearAppBadge?.();
-  p?.catch(() => {});
+  p?.catch((e: unknown) => log.info("badge not set: ", e instanceof Error ? e.message : String(e)));
 }
 
 export function createBrowserPush(kv: KeyValue, nav: Navigator | undefined): PushHub {

@@ -1,16 +1,7 @@
-// HTTP on fetch, with time-outs by AbortController. Failures are reported by
-// kind: "timeout", "error" (a status that is not 2xx), "null" (no connection,
-// which includes a reply without CORS headers), "parsererror" (not JSON).
-import type { HttpRequest, HttpResult, HttpService, ParamValue } from "../api";
-
-export function encodeParams(params: Record<string, ParamValue> | undefined): string {
-  const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined) continue;
-    q.append(k, v === null ? "" : String(v));
-  }
-  return q.toString();
-}
+// HTTP on the browser's fetch: the request is built here, the reply read by
+// the shared exchange ("null" includes a reply without CORS headers).
+import type { HttpRequest, HttpService } from "../api";
+import { encodeParams, fetchResult } from "../shared/http";
 
 function withQuery(url: string, query: string): string {
   if (!query) return url;
@@ -19,7 +10,7 @@ function withQuery(url: string, query: string): string {
 
 export function buildFetch(req: HttpRequest): { url: string; init: RequestInit } {
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
-  const query = encodeParams(req.params);
+  const query = encodeParams(req.params).toString();
   if (req.method === "GET") return { url: withQuery(req.url, query), init: { method: "GET", headers } };
   if (req.json !== undefined) {
     headers["Content-Type"] ??= "application/json";
@@ -31,38 +22,9 @@ export function buildFetch(req: HttpRequest): { url: string; init: RequestInit }
 
 export function createHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpService {
   return {
-    async request(req: HttpRequest): Promise<HttpResult> {
+    async request(req) {
       const { url, init } = buildFetch(req);
-      const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = req.timeoutMs && req.timeoutMs > 0 ? setTimeout(() => ((timedOut = true), ctrl.abort()), req.timeoutMs) : undefined;
-      try {
-        let res: Response;
-        try {
-          res = await fetchFn(url, { ...init, signal: ctrl.signal });
-        } catch (e) {
-          if (timedOut) return { ok: false, kind: "timeout", status: 0, text: "", message: "timeout" };
-          return { ok: false, kind: "null", status: 0, text: "", message: e instanceof Error ? e.message : String(e) };
-        }
-        let text: string;
-        try {
-          text = await res.text();
-        } catch (e) {
-          if (timedOut) return { ok: false, kind: "timeout", status: res.status, text: "", message: "timeout" };
-          return { ok: false, kind: "null", status: res.status, text: "", message: e instanceof Error ? e.message : String(e) };
-        }
-        if (res.status < 200 || res.status > 299) return { ok: false, kind: "error", status: res.status, text, message: res.statusText || `HTTP ${res.status}` };
-        if (req.responseType === "text") return { ok: true, status: res.status, data: text, text };
-        // A read whose session is gone answers nothing: no data, not a broken reply.
-        if (/^\s*$/.test(text)) return { ok: true, status: res.status, data: null, text };
-        try {
-          return { ok: true, status: res.status, data: JSON.parse(text) as unknown, text };
-        } catch (e) {
-          return { ok: false, kind: "parsererror", status: res.status, text, message: e instanceof Error ? e.message : String(e) };
-        }
-      } finally {
-        clearTimeout(timer);
-      }
+      return fetchResult(fetchFn, url, init, req);
     },
   };
 }

@@ -1,6 +1,7 @@
 // HTTP over real fetch, with the failure kinds the app's code tells apart.
 
-import type { HttpRequest, HttpResult, HttpService, ParamValue } from "../api";
+import type { HttpRequest, HttpResult, HttpService } from "../api";
+import { encodeParams, fetchResult, httpFailure as fail } from "../shared/http";
 
 export interface HttpDeps {
   /** Relative addresses resolve against it. */
@@ -10,29 +11,12 @@ export interface HttpDeps {
   fetch?: typeof fetch;
 }
 
-export function encodeParams(params: Record<string, ParamValue> | undefined): URLSearchParams {
-  const out = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined) continue;
-    out.append(k, v === null ? "" : String(v));
-  }
-  return out;
-}
-
 function withQuery(url: URL, query: URLSearchParams): string {
   for (const [k, v] of query) url.searchParams.append(k, v);
   return url.toString();
 }
 
 export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Promise<HttpResult> {
-  const doFetch = deps.fetch ?? fetch;
-  const fail = (kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult => ({
-    ok: false,
-    kind,
-    status,
-    text,
-    message,
-  });
   if (deps.offline?.()) return fail("null", 0, "", "no network");
 
   let target: URL;
@@ -57,44 +41,7 @@ export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Prom
     headers["Content-Type"] ??= "application/x-www-form-urlencoded;charset=UTF-8";
   }
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    req.timeoutMs && req.timeoutMs > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, req.timeoutMs)
-      : undefined;
-  try {
-    let response: Response;
-    try {
-      response = await doFetch(url, { method: req.method, headers, body, signal: controller.signal });
-    } catch (e) {
-      if (timedOut) return fail("timeout", 0, "", "timeout");
-      return fail("null", 0, "", e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e));
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (e) {
-      if (timedOut) return fail("timeout", response.status, "", "timeout");
-      return fail("null", response.status, "", e instanceof Error ? e.message : String(e));
-    }
-    if (response.status < 200 || response.status >= 300) {
-      return fail("error", response.status, text, response.statusText || `HTTP ${response.status}`);
-    }
-    if (req.responseType === "text") return { ok: true, status: response.status, data: text, text };
-    // A blank body is no data rather than a broken one.
-    if (/^\s*$/.test(text)) return { ok: true, status: response.status, data: null, text };
-    try {
-      return { ok: true, status: response.status, data: JSON.parse(text) as unknown, text };
-    } catch (e) {
-      return fail("parsererror", response.status, text, e instanceof Error ? e.message : "parsererror");
-    }
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+  return fetchResult(deps.fetch ?? fetch, url, { method: req.method, headers, body }, req);
 }
 
 export interface HttpExchange {

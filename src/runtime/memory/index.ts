@@ -35,7 +35,6 @@ export type { IpLookupControls } from "./ipLookup";
 export type { SqliteHub } from "./sqlite";
 export type { UploaderControls, UploadRecord, UploadPart } from "./uploader";
 export { MemoryFileSystem, normalizePath } from "./files";
-export { performHttpRequest, encodeParams } from "./http";
 export type { HttpControls, HttpExchange, HttpResponder } from "./http";
 export { CANCELLED, FAKE_JPEG } from "./media";
 export { NO_POSITION } from "./geolocation";

@@ -1,0 +1,62 @@
+// The half of an HTTP request both runtimes share: once the request is built,
+// fetch it with a time-out and tell apart the failure kinds the app's code
+// reads: "timeout", "null" (no connection), "error" (a status that is not
+// 2xx), "parsererror" (a body that is not JSON).
+import type { HttpRequest, HttpResult, ParamValue } from "../api";
+
+/** Form fields; an absent value is left out, null is sent empty. */
+export function encodeParams(params: Record<string, ParamValue> | undefined): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined) continue;
+    out.append(k, v === null ? "" : String(v));
+  }
+  return out;
+}
+
+export function httpFailure(kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult {
+  return { ok: false, kind, status, text, message };
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export async function fetchResult(
+  fetchFn: typeof fetch,
+  url: string,
+  init: RequestInit,
+  req: Pick<HttpRequest, "timeoutMs" | "responseType">,
+): Promise<HttpResult> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = req.timeoutMs && req.timeoutMs > 0 ? setTimeout(() => ((timedOut = true), ctrl.abort()), req.timeoutMs) : undefined;
+  try {
+    let res: Response;
+    try {
+      res = await fetchFn(url, { ...init, signal: ctrl.signal });
+    } catch (e) {
+      if (timedOut) return httpFailure("timeout", 0, "", "timeout");
+      // Node's fetch says only "fetch failed"; the reason is its cause.
+      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : messageOf(e));
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      if (timedOut) return httpFailure("timeout", res.status, "", "timeout");
+      return httpFailure("null", res.status, "", messageOf(e));
+    }
+    if (res.status < 200 || res.status > 299) return httpFailure("error", res.status, text, res.statusText || `HTTP ${res.status}`);
+    if (req.responseType === "text") return { ok: true, status: res.status, data: text, text };
+    // A read whose session is gone answers nothing: no data, not a broken reply.
+    if (/^\s*$/.test(text)) return { ok: true, status: res.status, data: null, text };
+    try {
+      return { ok: true, status: res.status, data: JSON.parse(text) as unknown, text };
+    } catch (e) {
+      return httpFailure("parsererror", res.status, text, messageOf(e));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -9,10 +9,6 @@ type Fn = (...a: unknown[]) => unknown;
 
 let cached: Runtime | null = null;
 
-function clone<T>(v: T): T {
-  return structuredClone(v);
-}
-
 /** A value of the host's realm rebuilt in this page's realm. */
 function fromHost(v: unknown): unknown {
   if (isThenable(v)) {
@@ -24,7 +20,7 @@ function fromHost(v: unknown): unknown {
     });
   }
   if (typeof v === "function") return hostFunction(v as Fn);
-  return rebuild(v, clone, hostFunction);
+  return rebuild(v, structuredClone, hostFunction);
 }
 
 /** A host function (a handle's method) called from this page. */

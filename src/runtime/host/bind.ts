@@ -10,10 +10,6 @@ export interface PageLiveness {
   alive(pageId: string): boolean;
 }
 
-function clone<T>(v: T): T {
-  return structuredClone(v);
-}
-
 export function bindForPage(runtime: Runtime, pageId: string, pages: PageLiveness): Runtime {
   // A page's callback: dropped once the page has closed; its faults are logged, never thrown into the host.
   const pageCallback = (fn: Fn): Fn => (...args: unknown[]) => {
@@ -25,7 +21,7 @@ export function bindForPage(runtime: Runtime, pageId: string, pages: PageLivenes
       return undefined;
     }
   };
-  const fromPage = (v: unknown): unknown => (v === null || typeof v !== "object" ? (typeof v === "function" ? pageCallback(v as Fn) : v) : rebuild(v, clone, pageCallback));
+  const fromPage = (v: unknown): unknown => (v === null || typeof v !== "object" ? (typeof v === "function" ? pageCallback(v as Fn) : v) : rebuild(v, structuredClone, pageCallback));
   const settleWhileAlive = (p: PromiseLike<unknown>): Promise<unknown> =>
     new Promise((resolve, reject) => {
       p.then(

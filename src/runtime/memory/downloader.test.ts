@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DownloadCompletion, DownloadOptions, TaskProgress } from "../api";
-import { downloadTarget } from "./downloader";
+import { targetPath } from "../shared/downloader";
 import { createMemoryHost, type MemoryHost } from "./index";
 import { refusedUrl, startTestServer, type TestServer } from "./testServer";
 
@@ -34,7 +34,7 @@ describe("memory downloader", () => {
     ["http://h/a/b.wgt?x=1", "_doc/update/", "_doc/update/b.wgt"],
     ["http://h/a/b.wgt", "_doc/update/new.wgt", "_doc/update/new.wgt"],
   ])("puts %s for %s at %s", (url, filename, want) => {
-    expect(downloadTarget(url, filename)).toBe(want);
+    expect(targetPath(url, filename)).toBe(want);
   });
 
   it("writes the body into the files with progress up to the whole size", async () => {

@@ -2,7 +2,7 @@
 // downloader over a sink into those files, so both behave alike.
 
 import type { DownloaderService } from "../api";
-import { createDownloader, targetPath } from "../shared/downloader";
+import { createDownloader } from "../shared/downloader";
 import type { MemoryFileSystem } from "./files";
 
 /** What a transfer task (download or upload) needs of the memory host. */
@@ -16,12 +16,7 @@ export interface TransferDeps {
   nextId: () => string;
 }
 
-export type DownloaderDeps = TransferDeps;
-
-/** Where a download lands: a folder target ("_doc/download/") takes the name from the address. */
-export const downloadTarget = targetPath;
-
-export function createMemoryDownloader(deps: DownloaderDeps): DownloaderService {
+export function createMemoryDownloader(deps: TransferDeps): DownloaderService {
   const doFetch = deps.fetch ?? fetch;
   const inner = createDownloader(
     {

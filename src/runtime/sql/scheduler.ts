@@ -5,7 +5,7 @@
 // page's transaction. A page that closes, or a transaction left idle, is
 // rolled back.
 
-import { SQL_INTERNAL, type SqlReply, type SqlRequest } from "./protocol";
+import type { SqlReply, SqlRequest } from "./protocol";
 import { toFailure } from "./executor";
 
 export interface SchedulerTimers {
@@ -171,8 +171,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     }
     result
       .catch((e): SqlReply => {
-        const f = toFailure(e);
-        return { ok: false, failure: { code: f.code ?? SQL_INTERNAL, message: f.message }, inTransaction: owners.has(db) };
+        return { ok: false, failure: toFailure(e), inTransaction: owners.has(db) };
       })
       .then((reply) => {
         running = null;
@@ -185,9 +184,10 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
   return {
     submit(pageId, request) {
       return new Promise<SqlReply>((resolve) => {
-        queue.push({ pageId, gen: genOf(pageId), request, resolve });
+        const job: Job = { pageId, gen: genOf(pageId), request, resolve };
+        queue.push(job);
         const o = owners.get(request.db);
-        if (o && o.pageId === pageId && o.gen === genOf(pageId)) stopIdle(request.db);
+        if (o && same(o, job)) stopIdle(request.db);
         pump();
       });
     },

@@ -1,8 +1,8 @@
 // Multipart uploads on XMLHttpRequest + FormData (fetch reports no upload
 // progress). Files come from the app's file system; a file that cannot be read
 // fails the task before anything is sent.
-import type { Failure, TaskProgress, TaskState, UploadCompletion, UploadOptions, UploadTask, UploaderService } from "../api";
-import { log } from "../../core/log";
+import type { Failure, TaskState, UploadCompletion, UploadOptions, UploadTask, UploaderService } from "../api";
+import { taskProgress } from "../shared/task-progress";
 
 export interface FileSource {
   fileOf(path: string): Promise<Blob>;
@@ -22,12 +22,10 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
     createUpload(url: string, options: UploadOptions, onComplete: (c: UploadCompletion) => void): UploadTask {
       const id = `upload-${nextId++}`;
       const parts: Part[] = [];
-      const progressHandlers: ((p: TaskProgress) => void)[] = [];
-      let state: TaskState = 0;
+      const progress = taskProgress("upload");
       let done = 0;
       let total = 0;
       let started = false;
-      let finished = false;
       let xhr: XMLHttpRequest | null = null;
       let stallTimer: ReturnType<typeof setTimeout> | undefined;
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,26 +34,18 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
 
       const report = (s: TaskState, doneSize = done, totalSize = total) => {
         // Nothing moves after the end (a task stopped before its start, a late XHR event).
-        if (finished) return;
-        state = s;
+        if (progress.ended) return;
         done = doneSize;
         total = totalSize;
-        for (const h of progressHandlers) {
-          try {
-            h({ state, doneSize: done, totalSize: total });
-          } catch (e) {
-            log.error("upload progress handler failed: ", e instanceof Error ? e.message : String(e));
-          }
-        }
+        progress.report({ state: s, doneSize: done, totalSize: total });
       };
 
       const finish = (c: UploadCompletion) => {
-        if (finished) return;
+        if (progress.ended) return;
         clearTimeout(stallTimer);
         clearTimeout(idleTimer);
         clearTimeout(retryTimer);
-        report(4);
-        finished = true;
+        progress.end({ doneSize: done, totalSize: total });
         onComplete(c);
       };
 
@@ -72,7 +62,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           if (timeoutMs) {
             clearTimeout(idleTimer);
             idleTimer = setTimeout(() => {
-              if (xhr !== x || finished) return;
+              if (xhr !== x || progress.ended) return;
               x.abort();
               retryOrFail({ code: "timeout", message: `no answer within ${options.timeout} s` });
             }, timeoutMs);
@@ -80,7 +70,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           if (!stallMs) return;
           clearTimeout(stallTimer);
           stallTimer = setTimeout(() => {
-            if (xhr !== x || finished) return;
+            if (xhr !== x || progress.ended) return;
             clearTimeout(idleTimer);
             x.abort();
             failNoAnswer({ code: "stall", message: `no data moved for ${stallMs} ms` });
@@ -89,7 +79,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
         const retryOrFail = (failure: Failure) => {
           clearTimeout(stallTimer);
           clearTimeout(idleTimer);
-          if (aborted || finished) return;
+          if (aborted || progress.ended) return;
           if (attemptsLeft > 0) {
             retryTimer = setTimeout(() => send(body, attemptsLeft - 1), Math.max(0, (options.retryInterval ?? 0) * 1000));
             return;
@@ -117,7 +107,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
       };
 
       const run = async () => {
-        if (finished) return;
+        if (progress.ended) return;
         report(0);
         const body = new FormData();
         let size = 0;
@@ -151,16 +141,14 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
         addData(key, value) {
           parts.push({ kind: "data", key: String(key), value: String(value) });
         },
-        onProgress(handler) {
-          progressHandlers.push(handler);
-        },
+        onProgress: (handler) => progress.add(handler),
         start() {
           if (started) return;
           started = true;
           void run();
         },
         abort() {
-          if (finished) return;
+          if (progress.ended) return;
           aborted = true;
           xhr?.abort();
           failNoAnswer({ code: "abort", message: "the upload was stopped" });

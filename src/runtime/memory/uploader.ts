@@ -3,7 +3,7 @@
 // connection takes the bytes.
 
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
-import { log } from "../../core/log";
+import { taskProgress } from "../shared/task-progress";
 import type { TransferDeps } from "./downloader";
 
 export type UploadPart = { kind: "file"; key: string; path: string } | { kind: "data"; key: string; value: string };
@@ -78,30 +78,20 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   const record: UploadRecord = { id: deps.nextId(), pageId: deps.pageId, url, options: { ...options }, parts: [], started: false };
   deps.hub.tasks.push(record);
   const parts = record.parts;
-  const progress: ((p: TaskProgress) => void)[] = [];
+  const progress = taskProgress("upload");
   let started = false;
-  let finished = false;
   let controller: AbortController | null = null;
   let aborted = false;
 
   let last: TaskProgress = { state: 0, doneSize: 0, totalSize: 0 };
   const report = (p: TaskProgress) => {
-    if (!deps.alive() || finished) return;
+    if (!deps.alive() || progress.ended) return;
     last = { ...p };
-    for (const h of progress) {
-      // A page's faulty handler must not break the transfer (the browser host catches it too).
-      try {
-        h({ ...p });
-      } catch (e) {
-        log.error("upload progress handler failed: ", e instanceof Error ? e.message : String(e));
-      }
-    }
+    progress.report(p);
   };
   // Every end, an abort included, reports state 4 and calls back once, as the browser host does.
   const complete = (c: UploadCompletion) => {
-    if (finished) return;
-    report({ state: 4, doneSize: last.doneSize, totalSize: last.totalSize });
-    finished = true;
+    if (!progress.end(last)) return;
     record.completion = structuredClone(c);
     if (!deps.alive()) return;
     onComplete(structuredClone(c));
@@ -174,7 +164,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   };
 
   const run = async () => {
-    if (finished) return;
+    if (progress.ended) return;
     report({ state: 0, doneSize: 0, totalSize: 0 });
     const scripted = deps.hub.takeScripted();
     if (scripted) {
@@ -218,9 +208,8 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     addData(key, value) {
       if (!started) parts.push({ kind: "data", key, value: String(value) });
     },
-    onProgress(handler) {
-      progress.push(handler);
-    },
+    // Handlers of a closed page hear nothing.
+    onProgress: (handler) => progress.add((p) => deps.alive() && handler(p)),
     start() {
       if (started) return;
       started = true;
@@ -228,7 +217,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       void run();
     },
     abort() {
-      if (finished) return;
+      if (progress.ended) return;
       aborted = true;
       controller?.abort();
       complete(failed({ code: "abort", message: "the upload was stopped" }));

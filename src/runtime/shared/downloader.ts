@@ -1,7 +1,7 @@
 // Downloads on fetch with a stream reader for progress, into the app's file
 // system. The browser host and the memory runtime run this same code.
-import type { DownloadCompletion, DownloadOptions, DownloadTask, DownloaderService, Failure, TaskProgress, TaskState } from "../api";
-import { log } from "../../core/log";
+import type { DownloadCompletion, DownloadOptions, DownloadTask, DownloaderService, Failure, TaskState } from "../api";
+import { taskProgress } from "./task-progress";
 
 export interface FileSink {
   write(path: string, data: Blob): Promise<void>;
@@ -26,30 +26,19 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
   return {
     createDownload(url: string, options: DownloadOptions, onComplete: (c: DownloadCompletion) => void): DownloadTask {
       const id = `download-${nextId++}`;
-      const handlers: ((p: TaskProgress) => void)[] = [];
+      const progress = taskProgress("download");
       const path = targetPath(url, String(options.filename ?? "_downloads/"));
       let ctrl: AbortController | null = null;
       let retryTimer: ReturnType<typeof setTimeout> | undefined;
       let started = false;
-      let finished = false;
       let done = 0;
       let total = 0;
 
-      const report = (state: TaskState) => {
-        if (finished) return;
-        for (const h of handlers) {
-          try {
-            h({ state, doneSize: done, totalSize: total });
-          } catch (e) {
-            log.error("download progress handler failed: ", e instanceof Error ? e.message : String(e));
-          }
-        }
-      };
+      const report = (state: TaskState) => progress.report({ state, doneSize: done, totalSize: total });
       const finish = (status: number, failure?: Failure) => {
-        if (finished) return;
+        if (progress.ended) return;
         clearTimeout(retryTimer);
-        report(4);
-        finished = true;
+        progress.end({ doneSize: done, totalSize: total });
         onComplete(failure ? { filename: path, status, failure } : { filename: path, status });
       };
 
@@ -91,7 +80,7 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
           finish(res.status);
         } catch (e) {
           clearTimeout(timer);
-          if (finished) return;
+          if (progress.ended) return;
           if (c.signal.aborted && !timedOut) return finish(0, { code: "abort", message: "the download was stopped" });
           const failure: Failure = timedOut
             ? { code: "timeout", message: `no data for ${options.timeout} s` }
@@ -113,17 +102,15 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
 
       return {
         id,
-        onProgress(h) {
-          handlers.push(h);
-        },
+        onProgress: (h) => progress.add(h),
         start() {
-          if (started || finished) return;
+          if (started || progress.ended) return;
           started = true;
           report(0);
           void attempt(Math.max(0, Math.floor(options.retry ?? 0)));
         },
         abort() {
-          if (finished) return;
+          if (progress.ended) return;
           clearTimeout(retryTimer);
           ctrl?.abort();
           // Before the start, or between tries, no fetch is there to end the task.

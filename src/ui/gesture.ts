@@ -23,6 +23,12 @@ export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
 
+/** The changed touch of that id (any changed touch for null), or null when the event is about other fingers. */
+export function changedTouch(e: TouchEvent, id: number | null): Touch | null {
+  for (const t of Array.from(e.changedTouches)) if (id === null || t.identifier === id) return t;
+  return null;
+}
+
 /** Follows a mouse drag on the window until the button is released or the pointer is lost. */
 export function followMouseDrag(move: (x: number, y: number) => boolean, end: (cancelled: boolean) => void): void {
   const onMove = (ev: PointerEvent) => {

@@ -2,7 +2,7 @@
 // touch drives it on phones, mouse and pen (pointer events) on desktops and in tests.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
-import { axisOf, dampen, followMouseDrag } from "./gesture";
+import { axisOf, changedTouch, dampen, followMouseDrag } from "./gesture";
 import { icon } from "./icons";
 import {
   PULL_HOLD,
@@ -215,11 +215,6 @@ export function createPullList(o: PullListOptions): PullList {
     if (d.mode === "down" || d.mode === "up") rest();
   };
 
-  const touchOf = (e: TouchEvent, id: number | null): Touch | null => {
-    for (const tch of Array.from(e.changedTouches)) if (id === null || tch.identifier === id) return tch;
-    return null;
-  };
-
   const onTouchStart = (e: TouchEvent) => {
     if (e.touches.length !== 1) return;
     const tch = e.touches[0]!;
@@ -227,11 +222,11 @@ export function createPullList(o: PullListOptions): PullList {
   };
   const onTouchMove = (e: TouchEvent) => {
     if (!drag || drag.touchId === null) return;
-    const tch = touchOf(e, drag.touchId);
+    const tch = changedTouch(e, drag.touchId);
     if (tch && move(tch.clientX, tch.clientY) && e.cancelable) e.preventDefault();
   };
   const onTouchEnd = (e: TouchEvent) => {
-    if (drag && drag.touchId !== null && touchOf(e, drag.touchId)) end(e.type === "touchcancel");
+    if (drag && drag.touchId !== null && changedTouch(e, drag.touchId)) end(e.type === "touchcancel");
   };
 
   const onPointerDown = (e: PointerEvent) => {

@@ -1,7 +1,7 @@
 // List rows that uncover action buttons when swiped left. One row of a group is
 // open at a time; a tap anywhere but on its buttons closes it.
 import { html, type TemplateResult } from "lit-html";
-import { axisOf, followMouseDrag } from "./gesture";
+import { axisOf, changedTouch, followMouseDrag } from "./gesture";
 import { actionsWidth, swipeOffset, swipeSettle } from "./swipe";
 
 export interface SwipeAction {
@@ -113,11 +113,6 @@ export function createSwipeGroup(g: SwipeGroupOptions): SwipeGroup {
     else if (openKey === d.key) setOpen(null);
   };
 
-  const touchOf = (e: TouchEvent, id: number | null): Touch | null => {
-    for (const t of Array.from(e.changedTouches)) if (id === null || t.identifier === id) return t;
-    return null;
-  };
-
   const frontOf = (e: Event) => e.currentTarget as HTMLElement;
 
   return {
@@ -132,13 +127,13 @@ export function createSwipeGroup(g: SwipeGroupOptions): SwipeGroup {
       const onTouchMove = {
         handleEvent: (e: TouchEvent) => {
           if (!drag || drag.key !== o.key) return;
-          const t = touchOf(e, drag.touchId);
+          const t = changedTouch(e, drag.touchId);
           if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
         },
         passive: false,
       };
       const onTouchEnd = (e: TouchEvent) => {
-        if (drag && drag.key === o.key && touchOf(e, drag.touchId)) end(e.type === "touchcancel");
+        if (drag && drag.key === o.key && changedTouch(e, drag.touchId)) end(e.type === "touchcancel");
       };
       const onPointerDown = (e: PointerEvent) => {
         if (e.pointerType === "touch" || e.button !== 0) return;

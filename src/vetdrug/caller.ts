@@ -3,7 +3,8 @@
 
 import type { HttpRequest, HttpResult } from "../runtime/api";
 import { resolveBase, settings } from "../settings";
-import { areaFilter, failureText, serverBase } from "./frame";
+import { apiUrl, serverBase } from "../core/request";
+import { areaFilter, failureText } from "./frame";
 import { logFailure, logRequest, logSuccess } from "./logform";
 import { requestPath, type Param, type Row } from "./row";
 import { isBlank, isRecord, noop, statusIs, type CallResult, type Ctx, type Rec } from "./types";
@@ -62,7 +63,7 @@ export function paramText(v: unknown): string {
 
 function address(ctx: Ctx, row: Row): string {
   const base = row.base === "fixed" ? resolveBase(settings.vetdrugServerBase, ctx.runtime.device.appOrigin()) : serverBase(ctx.runtime.storage);
-  return base + "/api/" + requestPath(row);
+  return apiUrl(base, requestPath(row));
 }
 
 function httpRequest(row: Row, url: string, params: Rec): HttpRequest {

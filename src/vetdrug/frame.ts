@@ -1,33 +1,25 @@
 // The module's own small members: failure texts, its session and settings
 // records, and the stored values every request reads at call time.
 
+import { fullFailureText, shortFailureText, spacedFailureText, type FailureText } from "../core/errors";
+import { KEYS as CORE_KEYS } from "../core/keys";
 import type { StorageService } from "../runtime/api";
 import { isBlank, isRecord, type Rec } from "./types";
 
-export const KEYS = {
-  server: "$Tolvane_server",
-  areaFilter: "$Tolvane_paramAreaid",
+export { getErrorText } from "../core/errors";
+
+const KEYS = {
   siblingState: "$vessaly_state",
   settings: "$vessaly_settings",
 } as const;
 
-const ERROR_TEXTS: Record<string, string> = {
-  timeout: "请求超时！",
-  error: "请求出错！",
-  null: "当前网络不稳定！",
-};
-
-export function getErrorText(type: string): string {
-  return ERROR_TEXTS[type] ?? "请求失败！";
-}
-
 export type FailureForm = "full" | "spaced" | "short";
+
+const FAILURE_TEXTS: Record<FailureForm, FailureText> = { full: fullFailureText, spaced: spacedFailureText, short: shortFailureText };
 
 /** The failure content a member hands its callback, in one of three forms. */
 export function failureText(form: FailureForm, type: string, status: number): string {
-  const text = getErrorText(type);
-  if (form === "short") return text;
-  return text + type + (form === "spaced" ? " " : "") + status;
+  return FAILURE_TEXTS[form](type, status);
 }
 
 function readRecord(storage: StorageService, key: string): Rec {
@@ -68,11 +60,6 @@ export function siblingRecords(storage: StorageService): SiblingRecords {
   };
 }
 
-/** Base address of the service, taken as stored (it carries no trailing "/"). */
-export function serverBase(storage: StorageService): string {
-  return storage.getItem(KEYS.server) ?? "";
-}
-
 export function areaFilter(storage: StorageService): string {
-  return storage.getItem(KEYS.areaFilter) ?? "";
+  return storage.getItem(CORE_KEYS.areaId) ?? "";
 }

@@ -2,6 +2,7 @@
 // the module's own records; the other rows identify the user by app_state.
 
 import { log } from "../core/log";
+import { storedText } from "../core/state";
 import { exchange } from "./caller";
 import { failureText, type SiblingRecords } from "./frame";
 import { logFailure, logSuccess } from "./logform";
@@ -80,12 +81,6 @@ const STATE_FIELDS: readonly (readonly [field: string, source: string, def?: () 
   ["city_id", "city_id"],
   ["agree_app", "agree_app"],
 ];
-
-/** A stored text for a value as the result holds it ('' when it lacks the field). */
-function storedText(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  return typeof v === "string" ? v : JSON.stringify(v);
-}
 
 export type LoginCallback = (failure?: string) => void;
 

@@ -1,11 +1,11 @@
 // Shapes shared by the members of the veterinary-drug client.
 
 import type { Runtime } from "../runtime/api";
+import { isRecord, type Rec } from "../core/types";
 
-export type Rec = Record<string, unknown>;
-
-/** What a standard member hands its callback, exactly once. */
-export type CallResult = { code: 1; content: unknown } | { code: 0; content: string };
+export { isBlank } from "../core/params";
+export { isRecord, type Rec };
+export type { CallResult } from "../core/types";
 
 export type Callback<R> = (result: R) => void;
 
@@ -23,15 +23,6 @@ export interface Ctx {
 }
 
 export const noop = (): void => {};
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** Absent, empty, 0 or false: the values a default replaces. */
-export function isBlank(v: unknown): boolean {
-  return v === undefined || v === null || v === "" || v === 0 || v === false || (typeof v === "number" && Number.isNaN(v));
-}
 
 /** The reply's `status` compared as the service sends it, number or text. */
 export function statusIs(reply: unknown, status: number): boolean {

@@ -4,7 +4,8 @@
 
 import { log } from "../core/log";
 import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api";
-import { getErrorText, serverBase } from "./frame";
+import { apiUrl, serverBase } from "../core/request";
+import { getErrorText } from "./frame";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
 
 export type UploadResult = { code: 1 | -9 | -1 | 0; content: string; result?: unknown };
@@ -233,7 +234,7 @@ function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): 
   const upload: UploadSpec = UPLOADS[name];
   const done = typeof callback === "function" ? (callback as (r: unknown) => void) : noop;
   const rec: Rec = isRecord(input) ? input : {};
-  const url = serverBase(ctx.runtime.storage) + "/api/" + upload.path;
+  const url = apiUrl(serverBase(ctx.runtime.storage), upload.path);
   const failLine = (c: UploadCompletion) => log.error("@request server, url:", url, ", error: ", String(c.status), ",", loggable(c.responseText));
 
   if (upload.requestLog === "supplier") log.info("****server****供应商新增 url:", url, " dataInfo:", rec);

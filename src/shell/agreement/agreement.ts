@@ -1,15 +1,11 @@
 // What the agreement page shows of a GetXieYi reply: everything as text.
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from "../../core/types";
 
 export interface AgreementText {
   title: string;
   author: string;
   time: string;
   body: string;
-}
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function first(r: Rec, keys: string[]): string {

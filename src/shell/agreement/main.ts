@@ -11,7 +11,7 @@ const self = rt.pages.current();
 const ops = createAppSy(rt, createApp(rt));
 const utils = createPageUtils(rt);
 
-let title = "加载中";
+const title = String(self.extras.title ?? "") || "加载中";
 let text: AgreementText | null = null;
 
 function draw(): void {
@@ -25,8 +25,6 @@ function draw(): void {
     </main>`);
 }
 
-draw();
-title = String(self.extras.title ?? "") || title;
 draw();
 rt.dialogs.closeWaiting();
 if (utils.getNetworkStatus() === 0) {

@@ -1,19 +1,17 @@
 // What the launch page uses of the client core; main.ts builds it over the runtime.
 import type { App } from "../../core/app";
 import type { CallResult } from "../../core/types";
-import type { Sqlite } from "../../core/sqlite";
 import type { AreaRecord } from "./logic";
+import type { TableSqlite } from "./tables";
 
 export interface LaunchAppSy {
   AgreeAppXieYi(callback: (r: CallResult) => void): void;
 }
 
-export type LaunchSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
-
 export interface LaunchDeps {
   app: App;
   appSy: LaunchAppSy;
-  sqlite: LaunchSqlite;
+  sqlite: TableSqlite;
   /** The area-list operation of the edition that picks an area; no module of this build has it. */
   getKovArea?: (callback: (r: CallResult) => void) => void;
   provinces: () => Readonly<Record<string, Readonly<AreaRecord> | undefined>>;

@@ -1,17 +1,11 @@
 // Decisions of the launch page, kept free of the DOM and the runtime so they can be tested alone.
 import type { DeviceInfo, StorageService } from "../../runtime/api";
-import type { AppState } from "../../core/types";
+import { isRecord, type AppState, type Rec } from "../../core/types";
 import { isSignedIn } from "../../core/state";
 
 export { isSignedIn };
 
 type CallResult = { code: number; content: unknown };
-
-type Rec = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);

@@ -5,7 +5,7 @@ import { log } from "../../core/log";
 import { discoveredBase } from "../../core/discovery";
 import type { Tab } from "../../ui";
 import type { LaunchDeps } from "./deps";
-import type { CallResult } from "../../core/types";
+import { isRecord, type CallResult } from "../../core/types";
 import {
   HOME_PAGE,
   INVALID_CODE,
@@ -20,7 +20,6 @@ import {
   cleanErrlog,
   editionBranch,
   homeTitle,
-  isRecord,
   isSignedIn,
   loginRoleOf,
   loginStep,
@@ -77,7 +76,6 @@ export class LaunchPage {
   private selfId = "";
   private deviceInfo: Promise<Partial<DeviceInfo>> = Promise.resolve({});
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private tabStyle = { top: "44px", bottom: "51px" };
 
   constructor(
     private readonly rt: Runtime,
@@ -345,10 +343,7 @@ export class LaunchPage {
         this.view.set({ areas: a.areas });
       } else if (a.kind === "lost") {
         rt.dialogs.closeWaiting();
-        void rt.dialogs.alert("登录状态失效，请重新登录！", "提示").then(() => {
-          deps.app.setState({});
-          rt.device.restart();
-        });
+        this.signOutAndRestart("登录状态失效，请重新登录！");
       } else {
         rt.dialogs.closeWaiting();
         void rt.dialogs.alert("省区选项请求失败！", "提示");
@@ -410,7 +405,7 @@ export class LaunchPage {
       void rt.dialogs.alert(step.text, step.title);
       return;
     }
-    state.pushinfo = this.pushIdentity() ?? state.pushinfo ?? {};
+    state.pushinfo = this.pushIdentity() ?? state.pushinfo;
     if (step.kind === "toast") {
       rt.dialogs.toast(step.text);
       return;
@@ -494,17 +489,16 @@ export class LaunchPage {
     const roles = roleList(session);
     const offset = bottomOffset(roles.length, notch);
     state.bottomVal = offset.bottomVal;
-    this.tabStyle = { top: "44px", bottom: offset.bottomVal };
     const labels = roleBarLabels(session);
     view.set({ roleBar: offset.roleBar, roles, curRole: String(session.userid ?? ""), roleUser: labels.username, roleName: labels.role });
 
     state.loginRole = loginRoleOf(session);
-    view.set({ title: state.loginRole === "farmer" ? String(session.farm_name ?? "") : this.config.appName });
+    view.set({ title: homeTitle(state.loginRole, session, this.config.appName) });
 
     state.subpages = [HOME_PAGE, SETTING_PAGE];
     state.activeTab = HOME_PAGE;
     view.set({ tabs: true, activeTab: HOME_PAGE });
-    this.createTab(HOME_PAGE, this.tabStyle);
+    this.createTab(HOME_PAGE, { top: "44px", bottom: offset.bottomVal });
     this.change_index_title();
 
     if (needsCertificatePrompt(session)) {
@@ -572,10 +566,7 @@ export class LaunchPage {
     deps.app.GetChgRole(tabuserid, info, (res) => {
       const o = switchOutcome(res);
       if (o.kind === "lost") {
-        void rt.dialogs.alert(SESSION_LOST, "提示").then(() => {
-          deps.app.setState({});
-          rt.device.restart();
-        });
+        this.signOutAndRestart(SESSION_LOST);
       } else if (o.kind === "refused") {
         rt.dialogs.closeWaiting();
         void rt.dialogs.alert(o.text);
@@ -590,6 +581,14 @@ export class LaunchPage {
         rt.dialogs.closeWaiting();
         rt.dialogs.toast(o.text);
       }
+    });
+  }
+
+  /** After the alert is dismissed: the session emptied and the runtime restarted. */
+  private signOutAndRestart(message: string): void {
+    void this.rt.dialogs.alert(message, "提示").then(() => {
+      this.deps.app.setState({});
+      this.rt.device.restart();
     });
   }
 

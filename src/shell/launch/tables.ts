@@ -7,7 +7,12 @@ export interface TableDef {
   name: string;
   columns: string[];
   constraints?: Record<string, string>;
+  /** Created right after the table. */
+  index?: string;
 }
+
+// Lookups by ear tag scan the whole cattle table without it (seconds for 10,000 animals).
+const CATTLE_NO_INDEX = 'CREATE INDEX IF NOT EXISTS "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")';
 
 export const TABLES: TableDef[] = [
   { name: "cattle_add", columns: ["cow_guid", "cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
@@ -29,6 +34,7 @@ export const TABLES: TableDef[] = [
       "save_time",
     ],
     constraints: { update_time: "INTEGER", userid: "INT" },
+    index: CATTLE_NO_INDEX,
   },
   { name: "cow_type", columns: ["content", "userid", "save_time"], constraints: { userid: "INT" } },
   { name: "lanshe_list", columns: ["content", "userid", "save_time"], constraints: { userid: "INT" } },
@@ -36,10 +42,7 @@ export const TABLES: TableDef[] = [
   { name: "cattle_whh", columns: ["cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
 ];
 
-// Lookups by ear tag scan the whole cattle table without it (seconds for 10,000 animals).
-export const CATTLE_NO_INDEX = 'CREATE INDEX IF NOT EXISTS "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")';
-
-type TableSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
+export type TableSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
 
 /**
  * Opens the database and issues the six creations (and the index) one after another
@@ -49,7 +52,7 @@ export function openDatabase(sqlite: TableSqlite, onOpenFailed: (e: unknown) => 
   sqlite.openDB(DB_NAME, DB_PATH).then(() => {
     for (const t of TABLES) {
       sqlite.createTable(DB_NAME, t.name, t.columns, t.constraints).catch(() => undefined);
-      if (t.name === "cattle_list") sqlite.executeSql(DB_NAME, CATTLE_NO_INDEX, []).catch(() => undefined);
+      if (t.index) sqlite.executeSql(DB_NAME, t.index, []).catch(() => undefined);
     }
   }, onOpenFailed);
 }

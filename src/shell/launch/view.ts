@@ -2,7 +2,7 @@
 // role bar and tab bar. It holds only what it shows; the page script decides.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { drawer, header, icon, overlaySelect, pickerSheet, tabBar, textField, type Tab } from "../../ui";
-import type { RoleEntry } from "./logic";
+import { HOME_PAGE, SETTING_PAGE, type RoleEntry } from "./logic";
 
 export interface LaunchViewModel {
   title: string;
@@ -52,8 +52,8 @@ export interface LaunchHandlers {
 }
 
 export const TABS: Tab[] = [
-  { id: "pages/index-list-home", label: "首页", icon: "home" },
-  { id: "setting", label: "设置", icon: "settings" },
+  { id: HOME_PAGE, label: "首页", icon: "home" },
+  { id: SETTING_PAGE, label: "设置", icon: "settings" },
 ];
 
 export function initialModel(): LaunchViewModel {

@@ -6,10 +6,10 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { startStandIn } from "../server/app";
 
-export const root = resolve(import.meta.dirname, "..");
-export const distDir = join(root, "dist");
+const root = resolve(import.meta.dirname, "..");
+const distDir = join(root, "dist");
 
-export const chromiumFlags = [
+const chromiumFlags = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -33,50 +33,63 @@ function which(name: string): string {
   }
 }
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const p = process.env.CHROMIUM_PATH || which("chromium") || which("chromium-browser") || which("google-chrome");
   if (!p) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return p;
 }
 
 /** The back-end stand-in in test mode on a free loopback port, serving the built app. */
-export async function startServer(): Promise<StandIn> {
+async function startServer(): Promise<StandIn> {
   if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
   return startStandIn({ testMode: true });
 }
 
 /** Chromium with a fresh profile (each launch has its own). */
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
 }
 
-export interface App {
+/** The stand-in and one Chromium; `close` ends both. */
+export interface Stack {
   server: StandIn;
   browser: Browser;
-  context: BrowserContext;
-  page: Page;
   close(): Promise<void>;
 }
 
-/** Starts the stand-in and Chromium and opens the host; the launch page is ready when it resolves. */
-export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<App> {
+export async function startStack(): Promise<Stack> {
   const server = await startServer();
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 900 } });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(server.url + "/");
-  await waitForPage(page, await launchId(page));
   return {
     server,
     browser,
-    context,
-    page,
     close: async () => {
       await browser.close();
       await server.close();
     },
   };
+}
+
+/** A new tab whose script errors show in the test output. */
+export async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  return page;
+}
+
+export interface App extends Stack {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Starts the stand-in and Chromium and opens the host; the launch page is ready when it resolves. */
+export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<App> {
+  const stack = await startStack();
+  const context = await stack.browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 900 } });
+  const page = await newPage(context);
+  await page.goto(stack.server.url + "/");
+  await waitForPage(page, await launchId(page));
+  return { ...stack, context, page };
 }
 
 /** The frame of a page id, once it exists. */

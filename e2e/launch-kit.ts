@@ -1,28 +1,16 @@
 // Helpers of the launch-road tests: one stand-in and one Chromium per file,
 // a fresh browser profile per client, host dialogs, stored keys.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 import { control, type ControlClient } from "../server/testing";
-import { launchBrowser, launchId, startServer, waitForPage, type StandIn } from "./harness";
+import { launchId, newPage, startStack, waitForPage, type Stack } from "./harness";
 
-export interface Road {
-  server: StandIn;
+export interface Road extends Stack {
   ctl: ControlClient;
-  browser: Browser;
-  close(): Promise<void>;
 }
 
 export async function startRoad(): Promise<Road> {
-  const server = await startServer();
-  const browser = await launchBrowser();
-  return {
-    server,
-    ctl: control(server.url),
-    browser,
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
+  const stack = await startStack();
+  return { ...stack, ctl: control(stack.server.url) };
 }
 
 export interface ClientOptions {
@@ -66,8 +54,7 @@ export async function openClient(road: Road, o: ClientOptions = {}): Promise<Cli
     },
     [o.storage ?? {}, o.offline ?? false, OFFLINE_KEY] as const,
   );
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("page error:", e.message));
+  const page = await newPage(context);
   await page.goto(road.server.url + "/" + (o.query ?? ""));
   const appId = await launchId(page);
   const client: Client = {

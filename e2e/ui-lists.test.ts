@@ -3,29 +3,25 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, startServer, type StandIn } from "./harness";
+import type { Page } from "playwright-core";
+import { newPage, startStack, type Stack } from "./harness";
 
 // Screenshots for a look by eye; not compared.
 const shots = join(tmpdir(), "ui-lists-shots");
-let server: StandIn;
-let browser: Browser;
+let stack: Stack;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 2 });
-  page = await context.newPage();
-  page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(server.url + "/e2e/fixtures/ui-lists.html");
+  stack = await startStack();
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 2 });
+  page = await newPage(context);
+  await page.goto(stack.server.url + "/e2e/fixtures/ui-lists.html");
   await page.waitForSelector('html[data-ready="1"]', { state: "attached" });
   mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await stack?.close();
 });
 
 const log = () => page.evaluate(() => window.lists.log.slice());
@@ -189,8 +185,8 @@ describe("swipe rows", () => {
 
 describe("an empty list", () => {
   it("says so instead of the footer once the end is known", async () => {
-    const p = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await p.goto(server.url + "/e2e/fixtures/ui-lists.html?total=0");
+    const p = await stack.browser.newPage({ viewport: { width: 375, height: 667 } });
+    await p.goto(stack.server.url + "/e2e/fixtures/ui-lists.html?total=0");
     await p.waitForSelector('html[data-ready="1"]', { state: "attached" });
     await p.waitForSelector(".ui-pull__empty");
     expect(await p.locator(".ui-pull__empty").innerText()).toBe("暂无数据");

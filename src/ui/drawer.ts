@@ -1,5 +1,6 @@
 // Bottom sheet over a dimmed page, faded in and out.
 import { html, nothing, type TemplateResult } from "lit-html";
+import type { Option } from "./select";
 
 export interface DrawerOptions {
   open: boolean;
@@ -24,7 +25,7 @@ export function drawer(o: DrawerOptions): TemplateResult {
 export interface PickerOptions {
   open: boolean;
   title: string;
-  options: { value: string; text: string }[];
+  options: Option[];
   selected: string;
   onPick: (value: string, text: string) => void;
   onCancel: () => void;

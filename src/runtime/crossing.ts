@@ -25,6 +25,44 @@ export function holdsFunction(v: unknown, depth = 0): boolean {
   return false;
 }
 
+const NOT_PLAIN = Symbol("not plain");
+const COPY_DEPTH = 4;
+
+// Plain records and arrays of texts, numbers, booleans and null, copied by hand;
+// anything else (or deeper) is not plain.
+function copyPlain(v: unknown, depth: number): unknown {
+  if (v === null || typeof v !== "object") return typeof v === "function" || typeof v === "symbol" ? NOT_PLAIN : v;
+  if (depth >= COPY_DEPTH) return NOT_PLAIN;
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const c = copyPlain(v[i], depth + 1);
+      if (c === NOT_PLAIN) return NOT_PLAIN;
+      out[i] = c;
+    }
+    return out;
+  }
+  if (Object.prototype.toString.call(v) !== "[object Object]") return NOT_PLAIN;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    if (k === "__proto__") return NOT_PLAIN;
+    const c = copyPlain((v as Record<string, unknown>)[k], depth + 1);
+    if (c === NOT_PLAIN) return NOT_PLAIN;
+    out[k] = c;
+  }
+  return out;
+}
+
+/**
+ * A copy of data made in the realm this module runs in: what `structuredClone`
+ * gives, without its fixed cost for the small records and lists most calls
+ * carry (statement values, rows, replies).
+ */
+export function cloneData<T>(v: T): T {
+  const c = copyPlain(v, 0);
+  return c === NOT_PLAIN ? structuredClone(v) : (c as T);
+}
+
 /** Any rejection reason as a plain failure record. */
 export function toFailure(e: unknown): Failure {
   if (typeof e === "object" && e !== null) {

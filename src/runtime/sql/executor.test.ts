@@ -91,7 +91,7 @@ describe("SQL executor", () => {
       ifEmpty: { sql: 'INSERT INTO "t" ("ear","note") VALUES (?,?)', params: [ear, "new"] },
     });
     const result = ok(ex.run({ op: "batch", db: "TAVU", transaction: true, steps: ["e1", "e2", "e3"].map(step) }));
-    expect(result).toEqual({ statements: 6, changes: 3, rows: 1 });
+    expect(result).toEqual({ statements: 6, changes: 3, rows: 1, ms: expect.any(Number) });
     expect(rows(ex, 'SELECT "ear","note" FROM "t" ORDER BY "ear"')).toEqual([
       { ear: "e1", note: "new" },
       { ear: "e2", note: "new" },

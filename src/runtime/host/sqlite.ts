@@ -27,7 +27,9 @@ export function createSqliteHost(worker: SqliteWorker): SqliteHost {
     worker.terminate();
   };
   worker.addEventListener("error", (e: Event) => {
-    stop(e instanceof ErrorEvent && e.message ? `SQLite stopped: ${e.message}` : "SQLite did not start");
+    // A plain event: the script never ran; an error event with its message: it broke down.
+    const message = (e as Partial<ErrorEvent>).message;
+    stop(message ? `SQLite stopped: ${message}` : "SQLite did not start");
   });
   worker.addEventListener("messageerror", () => stop("SQLite stopped: an answer could not be read"));
   const scheduler = createSqlScheduler({

@@ -242,8 +242,14 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
       }
       if (!o || same(o, job)) {
         waiting.splice(i, 1);
+        const before = ahead.get(job.request.db);
         send(job);
         if (resync) return;
+        if (before && !ahead.has(job.request.db)) {
+          // The transaction ends with this one: what waited for it is next.
+          blocked = null;
+          i = 0;
+        }
         continue;
       }
       // Keep each page's own order: nothing of it overtakes its waiting statement.

@@ -6,6 +6,7 @@ import type { Failure, SqlValue } from "../runtime/api";
 import { quoteIdent } from "../core/sqlite";
 import { TABLES } from "./tables";
 
+/** The table of the registered cattle. */
 export const CATTLE_TABLE = "cattle_list";
 
 /** The columns the refresh writes itself; an item's own values for them are ignored. */
@@ -29,6 +30,7 @@ export interface CattleItem {
   [key: string]: unknown;
 }
 
+/** One statement with its bound values. */
 export interface SqlStatementText {
   sql: string;
   values: SqlValue[];

@@ -51,6 +51,7 @@ export interface FormCallbacks {
   back?(): void;
 }
 
+/** What the cache runs on; everything but the runtime has a default built over it. */
 export interface OfflineDeps {
   runtime: Runtime;
   app?: Pick<App, "GetListColony" | "getState" | "setState" | "updateSettings">;
@@ -66,6 +67,7 @@ export interface OfflineDeps {
   sessionLost?: () => void;
 }
 
+/** Texts the cache shows. */
 export const OFFLINE_TEXT = "网络无连接，暂时无法操作！";
 export const REQUEST_FAILED = "请求失败！";
 export const SESSION_LOST_TEXT = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
@@ -98,6 +100,7 @@ export function listReply(res: CallResult): ListReply {
 /** Result of the cattle write: committed, or rolled back with the database's error. */
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
+/** What one cattle write needs. */
 export interface CattleWrite {
   sqlite: Pick<Sqlite, "transaction" | "executeSql">;
   userid: SqlValue;
@@ -152,6 +155,7 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
+/** The cache's operations for one page. */
 export function createOfflineCache(deps: OfflineDeps) {
   const rt = deps.runtime;
   const app = deps.app ?? createApp(rt);
@@ -405,4 +409,5 @@ function formOf(form: FormCallbacks | undefined): FormCallbacks {
   return form;
 }
 
+/** The operations `createOfflineCache` gives. */
 export type OfflineCache = ReturnType<typeof createOfflineCache>;

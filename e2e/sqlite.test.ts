@@ -116,10 +116,10 @@ describe("the page path to SQLite", () => {
 
 describe("a SQLite worker that breaks down", () => {
   it("fails every pending and later statement plainly", async () => {
-    const workers = app.page.workers();
-    expect(workers).toHaveLength(1);
+    const worker = app.page.workers().find((w) => /sqlite/.test(w.url()));
+    expect(worker).toBeDefined();
     // Stop answering, then die with an uncaught error, as an engine that aborts does.
-    await workers[0].evaluate(() => {
+    await worker!.evaluate(() => {
       (self as unknown as { postMessage: () => void }).postMessage = () => {};
       setTimeout(() => {
         throw new Error("engine aborted");

@@ -60,23 +60,6 @@ export type SqlReply<R = SqlResult> =
   | { ok: true; result: R; inTransaction: boolean }
   | { ok: false; failure: Failure; inTransaction: boolean; refused?: true };
 
-/** Envelope of a request posted to the SQLite worker. */
-export interface SqlWorkerRequest {
-  id: number;
-  request: SqlRequest;
-  /**
-   * Number of the statement text: sent once with the text, later with an
-   * empty `sql` in its place.
-   */
-  text?: number;
-}
-
-/** Envelope of the worker's answer to the request with the same id. */
-export interface SqlWorkerReply {
-  id: number;
-  reply: SqlReply;
-}
-
 /** Codes of failures that do not come from SQLite itself. */
 export const SQL_NOT_OPEN = 21; // SQLITE_MISUSE: the database name is not open
 export const SQL_MISUSE = 21; // SQLITE_MISUSE: a request the service does not run (e.g. two statements in one)

@@ -1,0 +1,130 @@
+// Benchmark (not a test): the cattle refresh's local write of 10,000 animals
+// as the app runs it (page -> host -> worker, through the database wrapper),
+// side by side with the same rows written by one batch inside the SQLite
+// worker (statements prepared once, one transaction), on the cattle table with
+// the ear-tag index start-up creates. Two cases: a first download into an
+// empty table, and the same reply again over the stored rows. The last line,
+// "refresh ratio X", is the worse of the two median ratios.
+import { chromium } from "playwright-core";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { ensureNodeModules, findChromium, root, sh } from "./env.mjs";
+
+const ROWS = Number(process.env.BENCH_ROWS) || 10000;
+const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".wasm": "application/wasm" };
+
+ensureNodeModules();
+sh("npx vite build --logLevel warn --minify false");
+const dist = join(root, "dist");
+
+// Serves the built app on loopback; the benchmark needs no back-end.
+const server = createServer((req, res) => {
+  const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+  const file = normalize(join(dist, path === "/" ? "index.html" : path));
+  if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
+    res.statusCode = 404;
+    return res.end();
+  }
+  res.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
+  createReadStream(file).pipe(res);
+});
+await new Promise((r) => server.listen(0, "127.0.0.1", r));
+const base = `http://127.0.0.1:${server.address().port}`;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, headless: true, args: flags });
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const REPS = Number(process.env.BENCH_REPS) || 5;
+try {
+  const page = await browser.newPage();
+  await page.goto(base + "/");
+  await page.waitForSelector(".stage > .page > iframe", { state: "attached" });
+  const launchId = await page.evaluate(() => document.querySelector(".stage > .page > iframe").name);
+  const launch = page.frame({ name: launchId });
+  await launch.waitForSelector('html[data-ready="1"]', { state: "attached" });
+  await launch.evaluate(() => {
+    const host = window.top[Symbol.for("tavu.runtime.host")];
+    host.attach(window).runtime.pages.open("/e2e/fixtures/bench.html", "bench", {});
+  });
+  let bench = null;
+  while (!bench) {
+    bench = page.frame({ name: "bench" });
+    if (!bench) await page.waitForTimeout(20);
+  }
+  await bench.waitForSelector('html[data-ready="1"]', { state: "attached", timeout: 30000 });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable"); await cdp.send("Profiler.setSamplingInterval", { interval: 100 }); await cdp.send("Profiler.start");
+  const result = await bench.evaluate(
+    async ({ rows, reps }) => {
+      const b = window.bench;
+      const out = { first: { app: [], ref: [], refPage: [] }, again: { app: [], ref: [], refPage: [] }, counts: [] };
+      const appRound = async (items) => {
+        await b.clear();
+        out.first.app.push(await b.app(items));
+        out.again.app.push(await b.app(items));
+        out.counts.push(await b.count());
+      };
+      const refRound = async (items) => {
+        await b.clear();
+        const f = await b.reference(items);
+        const a = await b.reference(items);
+        out.first.ref.push(f.worker);
+        out.first.refPage.push(f.page);
+        out.again.ref.push(a.worker);
+        out.again.refPage.push(a.page);
+        out.counts.push(await b.count());
+      };
+      // Warm both paths up, then alternate which goes first.
+      await appRound(b.items(500, "w"));
+      await refRound(b.items(500, "w"));
+      out.first = { app: [], ref: [], refPage: [] };
+      out.again = { app: [], ref: [], refPage: [] };
+      out.counts = [];
+      for (let r = 0; r < reps; r++) {
+        const items = b.items(rows, `r${r}`);
+        if (r % 2 === 0) {
+          await appRound(items);
+          await refRound(items);
+        } else {
+          await refRound(items);
+          await appRound(items);
+        }
+      }
+      return out;
+    },
+    { rows: ROWS, reps: REPS },
+  );
+
+  {
+    const { profile } = await cdp.send("Profiler.stop");
+    const self = new Map();
+    const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => { const n = byId.get(id); const k = n.callFrame.functionName + " " + n.callFrame.url.split("/").pop() + ":" + n.callFrame.lineNumber; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)); });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => (v / 1000).toFixed(0).padStart(6) + " " + k).join("\n"));
+  }
+  if (result.counts.some((n) => n !== ROWS)) throw new Error(`wrote ${result.counts.join(", ")} rows, expected ${ROWS} each time`);
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const ratios = [];
+  console.log(`rows: ${ROWS} per refresh (per animal an update by ear tag and an insert when absent, then the sweep; one transaction; index on cattle_no); ${REPS} runs each, medians`);
+  for (const [name, r] of [["first download", result.first], ["same reply again", result.again]]) {
+    const app = median(r.app);
+    const ref = median(r.ref);
+    ratios.push(app / ref);
+    console.log(
+      `${name}: app through the page path ${ms(app)} [${r.app.map((x) => x.toFixed(0)).join(" ")}], ` +
+        `reference inside the worker ${ms(ref)} [${r.ref.map((x) => x.toFixed(0)).join(" ")}] (${ms(median(r.refPage))} seen from the page), ratio ${(app / ref).toFixed(2)}`,
+    );
+  }
+  console.log(`refresh ratio ${Math.max(...ratios).toFixed(2)}`);
+} finally {
+  await browser.close();
+  server.close();
+  server.closeAllConnections();
+}

@@ -4,6 +4,7 @@ import { ensureBrowser, ensureNodeModules, sh } from "./env.mjs";
 ensureNodeModules();
 sh("npx tsc --noEmit -p tsconfig.json");
 sh("npx vitest run");
-sh("npx vite build --logLevel warn");
+// The end-to-end tests run against the test build (dist-e2e/), which alone holds e2e/fixtures.
+sh("npx vite build --mode e2e --logLevel warn");
 ensureBrowser();
 sh("npx vitest run --config vitest.e2e.config.ts");

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../server/seed";
 import { createApp } from "./app";
 import { answer, resetKit, startKit, type Kit } from "./testkit";
-import { createAppTruck, UPLOAD_STALL_MS, type AppTruck } from "./truck";
+import { createAppTruck, type AppTruck } from "./truck";
 import type { CallResult, Rec } from "./types";
 
 let k: Kit;
@@ -209,6 +209,6 @@ describe("postFileAPI", () => {
     });
     await k.ctl.script({ path: "/api/Tolvane/X", body: {} });
     await answer<[CallResult]>((cb) => spy.postFileAPI("Tolvane/X", {}, [], cb));
-    expect(options).toEqual({ method: "POST", stallTimeoutMs: UPLOAD_STALL_MS });
+    expect(options).toEqual({ method: "POST", stallTimeoutMs: 60_000 });
   });
 });

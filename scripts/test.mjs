@@ -4,7 +4,6 @@ import { ensureBrowser, ensureNodeModules, sh } from "./env.mjs";
 ensureNodeModules();
 sh("npx tsc --noEmit -p tsconfig.json");
 sh("npx vitest run");
-// The end-to-end tests run against the test build (dist-e2e/), which alone holds e2e/fixtures.
-sh("npx vite build --mode e2e --logLevel warn");
 ensureBrowser();
+// The end-to-end run builds the test build (dist-e2e/, the only one holding e2e/fixtures) first.
 sh("npx vitest run --config vitest.e2e.config.ts");

@@ -28,7 +28,11 @@ async function freshDatabase(rt: Runtime): Promise<void> {
   await rt.sqlite.close("TAVU").catch(() => undefined);
   const db = createSqlite(rt);
   await db.openDB("TAVU", "_doc/db/tavu.db");
-  for (const t of TABLES) await db.createTable("TAVU", t.name, t.columns, t.constraints);
+  for (const t of TABLES) {
+    await db.createTable("TAVU", t.name, t.columns, t.constraints);
+    // As start-up does: without the ear-tag index every upsert scans the table.
+    if (t.index) await db.executeSql("TAVU", t.index, []);
+  }
 }
 
 async function signIn(account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<void> {

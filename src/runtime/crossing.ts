@@ -36,6 +36,7 @@ function copyPlain(v: unknown, depth: number): unknown {
   if (Array.isArray(v)) {
     const out: unknown[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) {
+      if (!(i in v)) continue; // a hole stays a hole
       const c = copyPlain(v[i], depth + 1);
       if (c === NOT_PLAIN) return NOT_PLAIN;
       out[i] = c;

@@ -207,8 +207,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const isApi = rule !== undefined || handler !== undefined;
 
     if (!isApi && (method === "GET" || head)) {
-      if (path.startsWith("/upload/") && (await serveFile(dataDir, path, method, res, cors))) return;
-      if (!path.startsWith("/upload/") && (await serveFile(distDir, path, method, res, cors))) return;
+      if (path.startsWith("/upload/") && (await serveFile(dataDir, path, req, res, cors))) return;
+      if (!path.startsWith("/upload/") && (await serveFile(distDir, path, req, res, cors))) return;
     }
 
     let parsed: ParsedRequest;

@@ -1,6 +1,7 @@
 // Test-side client of the stand-in's control endpoint.
 
 import type { RecordedRequest, ScriptRule } from "./control";
+import { DEMO_ACCOUNT, DEMO_PWD } from "./seed";
 
 export type { RecordedRequest, ScriptRule } from "./control";
 
@@ -37,4 +38,11 @@ export function control(baseUrl: string): ControlClient {
       return call(name, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body ?? {}) });
     },
   };
+}
+
+/** Signs the demo account in on a stand-in and gives its session token. */
+export async function demoToken(baseUrl: string, account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<string> {
+  const q = new URLSearchParams({ cid: "", push_token: "", account, pwd, ip: "", phoneinfo: "" });
+  const r = await fetch(baseUrl.replace(/\/+$/, "") + "/api/Users/GetLogin?" + q);
+  return ((await r.json()) as { result: { token: string } }).result.token;
 }

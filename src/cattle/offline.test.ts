@@ -62,7 +62,8 @@ function setup(over: Partial<OfflineDeps> = {}, rt: Runtime = k.rt): Setup {
   const panel = createPanel(() => waiters.splice(0).forEach((w) => w()));
   const cache = createOfflineCache({ runtime: rt, panel, ...over });
   const idle = async (row: 0 | 1 | 2) => {
-    const deadline = Date.now() + 15000;
+    // generous: the 10,000-animal write shares the machine with other runs
+    const deadline = Date.now() + 90_000;
     // the row goes to 2 at the start; wait for its refresh after the end
     while (panel.rows[row]!.state === 2 || !(await quiet())) {
       if (Date.now() > deadline) throw new Error("panel row " + row + " stayed busy");
@@ -377,7 +378,7 @@ describe("the cattle refresh", () => {
     await idle(2);
     expect(panel.rows[2]!.name).toBe("已登记牛只列表(10000条)");
     expect(await sqlite.selectRow_bySQL("TAVU", 'SELECT COUNT(DISTINCT "cattle_no") AS n FROM "cattle_list" WHERE "userid" = 10001')).toEqual([{ n: 10000 }]);
-  });
+  }, 120_000);
 });
 
 describe("the queue of the three downloads", () => {

@@ -37,6 +37,30 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
+/** The only types an uploaded file is served as: the photos and videos the app sends. */
+const UPLOAD_TYPES: Record<string, string> = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".mp4": "video/mp4",
+};
+
+/**
+ * Headers of an uploaded file. Whatever its name or bytes, it never runs as a
+ * page of the app's origin: no sniffing, a sandbox, and anything but a photo
+ * or video is a download.
+ */
+export function uploadHeaders(path: string): Record<string, string> {
+  const type = UPLOAD_TYPES[extname(path).toLowerCase()];
+  const headers: Record<string, string> = {
+    "Content-Type": type ?? "application/octet-stream",
+    "Content-Security-Policy": "sandbox; default-src 'none'",
+    "X-Content-Type-Options": "nosniff",
+  };
+  if (!type) headers["Content-Disposition"] = "attachment";
+  return headers;
+}
+
 /** The file a URL path names inside `root`, or undefined when the path is malformed or leaves the folder. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -114,8 +138,8 @@ function notModified(req: IncomingMessage, etag: string, info: Stats): boolean {
 
 /**
  * Answers the request from `root` and gives true, or gives false when no such
- * file is there. Text and wasm go compressed when the client accepts it; every
- * answer carries validators, and a matching conditional request gets 304.
+ * file is there. Built text and wasm go compressed when the client accepts it;
+ * every answer carries validators, and a matching conditional request gets 304.
  */
 export async function serveFile(
   root: string,
@@ -123,10 +147,12 @@ export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   extraHeaders: Record<string, string> = {},
+  kind: "app" | "upload" = "app",
 ): Promise<boolean> {
   let file = resolveInside(root, urlPath);
   if (!file) return false;
   let info = await stat(file).catch(() => undefined);
+  if (info?.isDirectory() && kind === "upload") return false;
   if (info?.isDirectory()) {
     file = join(file, "index.html");
     info = await stat(file).catch(() => undefined);
@@ -134,15 +160,17 @@ export async function serveFile(
   if (!info?.isFile()) return false;
   const head = (req.method ?? "GET").toUpperCase() === "HEAD";
   const ext = extname(file).toLowerCase();
-  const canCompress = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES;
+  const canCompress = kind === "app" && COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES;
   const encoding = canCompress ? pickEncoding(req.headers["accept-encoding"] as string | undefined) : undefined;
   const etag = etagOf(info, encoding);
   const headers: Record<string, string> = {
     ...extraHeaders,
-    "Cache-Control": cacheControlOf(urlPath),
+    "Content-Type": contentTypeOf(file),
+    "X-Content-Type-Options": "nosniff",
+    ...(kind === "upload" ? uploadHeaders(file) : {}),
+    "Cache-Control": kind === "app" ? cacheControlOf(urlPath) : "no-cache",
     ETag: etag,
     "Last-Modified": info.mtime.toUTCString(),
-    "X-Content-Type-Options": "nosniff",
     ...(canCompress ? { Vary: "Accept-Encoding" } : {}),
   };
   if (notModified(req, etag, info)) {
@@ -151,11 +179,11 @@ export async function serveFile(
   }
   if (encoding) {
     const body = compress(file, info, encoding, await readFile(file));
-    res.writeHead(200, { ...headers, "Content-Type": contentTypeOf(file), "Content-Encoding": encoding, "Content-Length": String(body.length) });
+    res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": String(body.length) });
     res.end(head ? undefined : body);
     return true;
   }
-  res.writeHead(200, { ...headers, "Content-Type": contentTypeOf(file), "Content-Length": String(info.size) });
+  res.writeHead(200, { ...headers, "Content-Length": String(info.size) });
   if (head) {
     res.end();
     return true;

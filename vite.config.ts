@@ -68,7 +68,7 @@ const pwa = VitePWA({
 /** Mode of the build the end-to-end tests run against (`vite build --mode e2e`). */
 export const E2E_MODE = "e2e";
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // e2e/fixtures holds pages that only the end-to-end tests open: they go into
   // the test build, in its own folder, and never into dist/.
   const testBuild = mode === E2E_MODE;
@@ -81,6 +81,8 @@ export default defineConfig(({ mode }) => {
     define: {
       // The only pages besides the registry that the host's page stack accepts.
       __TEST_PAGES__: JSON.stringify(Object.keys(fixtures).map((name) => `/${name}.html`)),
+      // Builds (the test build too) carry the service worker; the dev server has none.
+      __SERVICE_WORKER__: JSON.stringify(command === "build"),
     },
     build: {
       outDir: testBuild ? "dist-e2e" : "dist",

@@ -29,8 +29,11 @@ afterEach(async () => {
 /** Resolves once the service worker controls the host and has precached the app. */
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 20));
+    const end = Date.now() + 20000;
+    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
+      if (Date.now() > end) throw new Error("no service worker controls the host");
+      await new Promise((r) => setTimeout(r, 20));
+    }
   });
 }
 

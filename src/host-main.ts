@@ -1,9 +1,8 @@
 // The host document's script: starts the runtime the pages live in.
 import { startHost } from "./runtime/host/host";
-import { registerOfflineStart } from "./runtime/host/offline-start";
+import { registerOfflineStart, SERVICE_WORKER_BUILT } from "./runtime/host/offline-start";
 
 const root = document.getElementById("host");
 if (!root) throw new Error("host element missing");
 startHost(root);
-// Only a build has a service worker to register.
-if (import.meta.env.PROD) registerOfflineStart();
+if (SERVICE_WORKER_BUILT) registerOfflineStart();

@@ -3,6 +3,11 @@
 // takes over from an old one, the host restarts into the new build at once.
 import { log } from "../../core/log";
 
+declare const __SERVICE_WORKER__: boolean | undefined;
+
+/** Whether this bundle comes from a build, which writes the service worker (the dev server has none). */
+export const SERVICE_WORKER_BUILT: boolean = typeof __SERVICE_WORKER__ !== "undefined" && __SERVICE_WORKER__;
+
 /** Address of the service worker the build writes. */
 export const SERVICE_WORKER_URL = "/sw.js";
 

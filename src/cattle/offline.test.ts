@@ -134,6 +134,19 @@ describe("the barn and breed downloads", () => {
     expect((await k.ctl.requests("/api/Tolvane/GetListColony")).length).toBe(1);
   });
 
+  it("signed out, the reads go with an empty session pair and end in the session-lost handling", async () => {
+    createApp(k.rt).setState({});
+    const restarts = k.host.device.restarts();
+    const { cache } = setup();
+    void cache.getChoice();
+    void cache.GetCattleList();
+    await expect.poll(() => k.host.device.restarts()).toBe(restarts + 2);
+    const [choice] = await k.ctl.requests("/api/Base/GetChoise");
+    const [list] = await k.ctl.requests("/api/Tolvane/GetCattleList");
+    expect(choice!.queryPairs.slice(0, 2)).toEqual([["userid", ""], ["token", ""]]);
+    expect(list!.queryPairs.slice(0, 2)).toEqual([["userid", ""], ["token", ""]]);
+  });
+
   it("store an empty list, which shows as downloaded", async () => {
     await k.ctl.script({ path: "/api/Tolvane/GetListColony", body: [] });
     const { cache, panel, idle } = setup();

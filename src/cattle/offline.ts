@@ -216,14 +216,15 @@ export function createOfflineCache(deps: OfflineDeps) {
 
   const catalogueParams = () => {
     const s = app.getState();
-    return { userid: s.userid, token: s.token, parentid: 123 };
+    // Without a session the pair goes empty, and the server answers as for a lost one.
+    return { userid: s.userid ?? "", token: s.token ?? "", parentid: 123 };
   };
 
   const cattleParams = (searchtxt: string) => {
     const s = app.getState();
     return {
-      userid: s.userid,
-      token: s.token,
+      userid: s.userid ?? "",
+      token: s.token ?? "",
       PageSize: CATTLE_PAGE_SIZE,
       PageIndex: 1,
       searchtxt,

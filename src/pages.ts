@@ -8,6 +8,10 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "common-main",
+  "common-main(filter)",
+  "help_page_main",
+  "jichuxinxi_navs",
 ];
 
 const known = new Set(pageNames);

@@ -1,6 +1,7 @@
 // How a container creates its hosted page and places it once it has loaded.
 import type { Runtime } from "../../runtime/api";
 import { log } from "../../core/log";
+import { whenLoaded } from "../kit";
 import { childPageId, childStyle } from "./logic";
 import type { ContainerDeps } from "./controller";
 
@@ -21,14 +22,9 @@ export function hostChild(
     return null;
   }
   rt.pages.create(url, id, childStyle(top), extras);
-  const off = rt.pages.on(
-    "loaded",
-    () => {
-      off();
-      rt.pages.append(selfId, id);
-      loaded?.();
-    },
-    id,
-  );
+  whenLoaded(rt.pages, id, () => {
+    rt.pages.append(selfId, id);
+    loaded?.();
+  });
   return id;
 }

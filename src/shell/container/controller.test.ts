@@ -4,6 +4,7 @@ import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { CommonMain, initialContainerModel, type ContainerModel } from "./controller";
 import { LIST_TOP } from "./logic";
+import { openContainer } from "./open";
 import { FilterContainer, HelpContainer, TOWN_PLACEHOLDER } from "./others";
 
 const ID = "pages/common-main";
@@ -177,5 +178,23 @@ describe("the filter and help containers", () => {
     expect(h.dialogs.waiting).toBeNull();
     h.pages.fire("doubletap", "pages/help_page_main");
     expect(h.pages.of("call").map((c) => [c.name, c.args])).toEqual([[LIST_TOP, [100]]]);
+  });
+});
+
+describe("opening a container", () => {
+  it("creates a new container each time, under a free id while one is open, or reuses the open one when asked", async () => {
+    const h = createMemoryHost();
+    const rt = h.runtime();
+    expect(openContainer(rt, { title: "圈舍管理" }, { waiting: true }).id).toBe("pages/common-main");
+    expect(h.dialogs.waiting).not.toBeNull();
+    const nested = openContainer(h.runtime("pages/jichuxinxi_navs"), { title: "圈舍列表" });
+    expect(nested.id).toBe("pages/common-main#2");
+    expect(h.pages.of("create").map((e) => [e.pageId, e.url, e.extras.title])).toEqual([
+      ["pages/common-main", "/pages/common-main.html", "圈舍管理"],
+      ["pages/common-main#2", "/pages/common-main.html", "圈舍列表"],
+    ]);
+    expect(openContainer(rt, { title: "历史反馈" }, { reuse: true }).id).toBe("pages/common-main");
+    await tick();
+    expect(h.pages.of("show").map((e) => e.pageId + " " + e.animation).sort()).toEqual(["pages/common-main pop-in", "pages/common-main pop-in", "pages/common-main#2 pop-in"]);
   });
 });

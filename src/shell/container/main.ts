@@ -1,11 +1,11 @@
 // Entry of the generic container page.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { pageEntry } from "../../pages";
-import { markReady } from "../../ui";
 import { CommonMain, initialContainerModel } from "./controller";
 import { createContainerView } from "./view";
 
-const rt = getRuntime();
+const started = startPage();
+const { rt } = started;
 let page: CommonMain | null = null;
 const view = createContainerView(initialContainerModel(), {
   back: () => page?.back(),
@@ -17,4 +17,5 @@ const view = createContainerView(initialContainerModel(), {
 });
 page = new CommonMain(rt, { pageUrl: pageEntry }, view);
 page.start();
-markReady();
+// The hosted page closes the opener's waiting dialog when it has started.
+started.ready({ keepWaiting: true });

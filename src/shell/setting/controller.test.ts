@@ -8,6 +8,10 @@ import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../core/testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
 import { progressTitle } from "./logic";
+import { createOfflineCache } from "../../cattle/offline";
+import { createPanel } from "../../cattle/panel";
+import { createSqlite } from "../../core/sqlite";
+import { TABLES } from "../../cattle/tables";
 
 const SETTING = "setting";
 let k: Kit;
@@ -42,31 +46,40 @@ interface Made {
   timers: (() => void)[];
 }
 
-function makeSetting(o: { files?: Partial<FilesService> } = {}): Made {
+function makeSetting(o: { files?: Partial<FilesService>; realCache?: boolean } = {}): Made {
   const inner = host.runtime(SETTING);
   const rt: Runtime = o.files ? { ...inner, files: { ...inner.files, ...o.files } } : inner;
   const model = initialSettingModel();
   const calls: string[] = [];
+  history.length = 0;
   const step = (name: string) => () => {
     calls.push(name);
     return Promise.resolve([]);
   };
-  const offline: SettingOffline = {
-    set_lanshe_list: step("barns"),
-    getChoice: step("breeds"),
-    GetCattleList: step("cattle"),
-    check_offlineData: (i) => void calls.push("check " + String(i)),
-  };
+  const panel = createPanel((rows) => {
+    model.panel = [...rows];
+    history.push(rows.map((r) => r.state).join(""));
+  });
+  const offline: SettingOffline = o.realCache
+    ? createOfflineCache({ runtime: rt, panel })
+    : {
+        set_lanshe_list: step("barns"),
+        getChoice: step("breeds"),
+        GetCattleList: step("cattle"),
+        check_offlineData: (i) => void calls.push("check " + String(i)),
+      };
   const timers: (() => void)[] = [];
   const page = new SettingPage(
     rt,
-    { app: createApp(rt), utils: createPageUtils(rt), offline, timers: { setTimeout: (fn) => void timers.push(fn), clearTimeout: () => {} } },
+    { app: createApp(rt), utils: createPageUtils(rt), offline, panel, timers: { setTimeout: (fn) => void timers.push(fn), clearTimeout: () => {} } },
     { set: (p) => void Object.assign(model, p) },
   );
   page.load();
   return { page, model, calls, timers };
 }
 
+/** The panel's row states after each change, e.g. "210". */
+const history: string[] = [];
 const put = (path: string, bytes: number) => host.files.writeSync(path, new Uint8Array(bytes));
 
 describe("start", () => {
@@ -293,7 +306,6 @@ describe("the offline-data drawer and the rows", () => {
 
   it("a row's handler starts its download in any state; 全部下载 runs the three in order", async () => {
     const m = makeSetting();
-    m.model.panel[2]!.state = 2;
     m.page.panelRowTap(2);
     m.page.panelRowTap(0);
     m.page.downloadAll();
@@ -325,6 +337,29 @@ describe("the offline-data drawer and the rows", () => {
     expect(host.storage.get(KEYS.numPoint)).toBe("yes");
     m.page.numPointChange(false);
     expect(host.storage.get(KEYS.numPoint)).toBe("no");
+  });
+});
+
+describe("the drawer over the offline cache and real SQLite", () => {
+  it("全部下载: each row spins while its download runs, then shows 已下载, the cattle row with its count", async () => {
+    signIn();
+    host.storage.set(KEYS.areaId, "150102");
+    await k.ctl.action("herd", { count: 4 });
+    const db = createSqlite(host.runtime(SETTING));
+    await db.openDB("TAVU", "_doc/db/tavu.db");
+    for (const t of TABLES) await db.createTable("TAVU", t.name, t.columns, t.constraints);
+    const m = makeSetting({ realCache: true });
+    await m.page.start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(m.model.panel.map((r) => r.state)).toEqual([0, 0, 0]);
+    history.length = 0;
+    m.page.downloadAll();
+    await until(() => m.model.panel.every((r) => r.state === 1));
+    for (const i of [0, 1, 2]) expect(history.some((h) => h[i] === "2")).toBe(true);
+    // Barns start first, then breeds, then cattle.
+    expect(history[0]).toBe("200");
+    expect(m.model.panel.map((r) => r.name)).toEqual(["圈舍列表", "品种列表", "已登记牛只列表(4条)"]);
+    expect(m.model.panel.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.info))).toBe(true);
   });
 });
 

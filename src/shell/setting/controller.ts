@@ -20,7 +20,6 @@ import {
   archiveKey,
   cleanReport,
   editionRows,
-  initialPanel,
   progressTitle,
   sum,
   uploadOutcome,
@@ -28,9 +27,9 @@ import {
   versionText,
   type CleanResult,
   type EditionRows,
-  type PanelRow,
   type UserCard,
 } from "./logic";
+import { createPanel, type OfflinePanel, type PanelRow, type PanelRowIndex } from "../../cattle/panel";
 
 export interface SettingModel {
   card: UserCard;
@@ -41,7 +40,7 @@ export interface SettingModel {
   cacheSize: string;
   numPoint: boolean;
   drawerOpen: boolean;
-  panel: PanelRow[];
+  panel: readonly Readonly<PanelRow>[];
 }
 
 export interface SettingView {
@@ -58,6 +57,8 @@ export interface SettingDeps {
   app: App;
   utils: Pick<PageUtils, "throttle">;
   offline: SettingOffline;
+  /** The drawer's rows, which the downloads set. */
+  panel: OfflinePanel;
   timers?: Timers;
 }
 
@@ -74,7 +75,7 @@ export function initialSettingModel(): SettingModel {
     cacheSize: "",
     numPoint: false,
     drawerOpen: false,
-    panel: initialPanel(),
+    panel: createPanel().rows,
   };
 }
 
@@ -99,7 +100,7 @@ export class SettingPage {
       logo: "/" + cfg.logoPath.replace(/^\/+/, ""),
       rows: editionRows(cfg.appflag),
       drawerOpen: false,
-      panel: initialPanel(),
+      panel: [...this.deps.panel.rows],
     });
   }
 
@@ -257,7 +258,7 @@ export class SettingPage {
     this.rt.pages.onBack(null);
   }
 
-  panelRowTap(i: 0 | 1 | 2): void {
+  panelRowTap(i: PanelRowIndex): void {
     void downloadSteps(this.deps.offline)[i]();
   }
 

@@ -99,20 +99,3 @@ export function uploadOutcome(c: UploadCompletion): string {
 export function archiveKey(userid: unknown): string {
   return "@" + text(userid) + "MobilePhoto@";
 }
-
-/** A panel row: 0 not downloaded, 1 downloaded, 2 downloading. */
-export type OfflineDataState = 0 | 1 | 2;
-
-export interface PanelRow {
-  name: string;
-  info: string;
-  state: OfflineDataState;
-}
-
-export function initialPanel(): PanelRow[] {
-  return [
-    { name: "圈舍列表", info: "", state: 0 },
-    { name: "品种列表", info: "", state: 0 },
-    { name: "已登记牛只列表", info: "", state: 0 },
-  ];
-}

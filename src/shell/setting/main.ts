@@ -1,7 +1,8 @@
 // Entry of the settings tab.
 import { createApp, createPageUtils } from "../../core";
 import { startPage } from "../kit/boot";
-import { offlineDownloads } from "../home/downloads";
+import { createOfflineCache } from "../../cattle/offline";
+import { createPanel } from "../../cattle/panel";
 import { SettingPage, initialSettingModel } from "./controller";
 import { createSettingView } from "./view";
 
@@ -23,7 +24,9 @@ const view = createSettingView(initialSettingModel(), {
   downloadAll: () => page?.downloadAll(),
   panelRow: (i) => page?.panelRowTap(i),
 });
-page = new SettingPage(rt, { app: createApp(rt), utils: createPageUtils(rt), offline: offlineDownloads() }, view);
+const app = createApp(rt);
+const panel = createPanel((rows) => view.set({ panel: [...rows] }));
+page = new SettingPage(rt, { app, utils: createPageUtils(rt), offline: createOfflineCache({ runtime: rt, app, panel }), panel }, view);
 page.load();
 // The main frame asks for this on every later tap of the tab.
 rt.pages.expose({ updateFileSize: () => void page?.updateFileSize() });

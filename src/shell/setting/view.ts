@@ -2,7 +2,7 @@
 import { html, nothing } from "lit-html";
 import { drawer, header, icon, listGroup, listRow, mount, toggle } from "../../ui";
 import type { SettingModel, SettingView } from "./controller";
-import type { PanelRow } from "./logic";
+import type { PanelRow, PanelRowIndex } from "../../cattle/panel";
 import "./setting.css";
 
 export interface SettingHandlers {
@@ -18,7 +18,7 @@ export interface SettingHandlers {
   logout(): void;
   closeDrawer(): void;
   downloadAll(): void;
-  panelRow(i: 0 | 1 | 2): void;
+  panelRow(i: PanelRowIndex): void;
 }
 
 function handler(r: PanelRow) {
@@ -67,7 +67,7 @@ export function createSettingView(model: SettingModel, on: SettingHandlers): Set
           ${m.panel.map(
             (r, i) => html`<div class="zancun__row" data-row=${i} data-state=${r.state}>
               <span class="zancun__text"><span class="zancun__name">${r.name}</span><span class="zancun__info">${r.info}</span></span>
-              <button type="button" class="zancun__handler" aria-label="下载" @click=${() => on.panelRow(i as 0 | 1 | 2)}>${handler(r)}</button>
+              <button type="button" class="zancun__handler" aria-label="下载" @click=${() => on.panelRow(i as PanelRowIndex)}>${handler(r)}</button>
             </div>`,
           )}`,
       })}`);

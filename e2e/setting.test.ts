@@ -1,24 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { waitForPage } from "./harness";
-import { dialog, mainFrame, openClient, pressDialog, session, signIn, startRoad, visible, type Client, type Road } from "./launch-kit";
+import { dialog, mainFrame, openClient, pressDialog, session, signIn, roadPerFile, visible } from "./launch-kit";
 
-let road: Road;
-let client: Client | null = null;
-
-beforeAll(async () => {
-  road = await startRoad();
-});
-afterAll(async () => {
-  await road?.close();
-});
-beforeEach(async () => {
-  await road.ctl.reset();
-});
-afterEach(async () => {
-  await client?.close();
-  client = null;
-});
+const file = roadPerFile();
 
 type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
@@ -31,21 +16,21 @@ function writeFile(frame: Frame, path: string, text: string): Promise<void> {
 }
 
 async function settingsTab(): Promise<{ launch: Frame; setting: Frame }> {
-  client = await openClient(road);
-  const launch = await client.launch();
+  file.client = await openClient(file.road);
+  const launch = await file.client!.launch();
   await signIn(launch, "demo", "demo1234");
-  await mainFrame(client);
+  await mainFrame(file.client);
   await launch.locator('[data-tab="setting"]').click();
-  const setting = await waitForPage(client.page, "setting");
+  const setting = await waitForPage(file.client.page, "setting");
   return { launch, setting };
 }
 
 describe("the settings tab", () => {
   it("shows the account; the drawer downloads all three lists with spinners, then 已下载 and the herd's count", async () => {
-    await road.ctl.action("herd", { count: 5 });
-    await road.ctl.script({ path: "/api/Base/GetChoise", delayMs: 1500, body: [{ text: "西门塔尔牛" }] });
+    await file.road.ctl.action("herd", { count: 5 });
+    await file.road.ctl.script({ path: "/api/Base/GetChoise", delayMs: 1500, body: [{ text: "西门塔尔牛" }] });
     const { setting } = await settingsTab();
-    const home = await waitForPage(client!.page, "pages/index-list-home");
+    const home = await waitForPage(file.client!.page, "pages/index-list-home");
     await expect.poll(() => home.locator("#count").textContent()).toBe("当前存栏5头（其中：能繁母牛2头）");
     expect(await setting.locator("#card-name").textContent()).toBe("演示养殖场");
     expect(await setting.locator("#card-account").textContent()).toBe("demo");
@@ -64,9 +49,9 @@ describe("the settings tab", () => {
     await setting.locator("#zancunPanel.is-open").waitFor();
     await setting.locator("body").press("Escape");
     await expect.poll(() => setting.locator("#zancunPanel.is-open").count()).toBe(0);
-    expect(await client!.page.locator('[data-dialog="confirm"]').count()).toBe(0);
+    expect(await file.client!.page.locator('[data-dialog="confirm"]').count()).toBe(0);
     await setting.locator("body").press("Escape");
-    expect((await dialog(client!.page, "confirm")).message).toBe("确定退出应用吗?");
+    expect((await dialog(file.client!.page, "confirm")).message).toBe("确定退出应用吗?");
   });
 
   it("cleans the cache with its report and submits the cached photos under the user's key", async () => {
@@ -74,49 +59,49 @@ describe("the settings tab", () => {
     await writeFile(setting, "_doc/camera/10001/a.jpg", "x".repeat(3000));
     await writeFile(setting, "_doc/download/d.apk", "y".repeat(2000));
     // A later tap of the tab measures again.
-    const launch = await client!.launch();
+    const launch = await file.client!.launch();
     await launch.locator('[data-tab="pages/index-list-home"]').click();
     await launch.locator('[data-tab="setting"]').click();
     await expect.poll(() => setting.locator("#cache-size").textContent()).toBe("4.9 KB");
 
     await setting.locator("#row-abnormal").click();
-    await client!.page.locator('[data-dialog="actionsheet"] .dlg-button[data-index="0"]').click();
-    expect(await dialog(client!.page, "alert", 15000)).toEqual({ title: "提示", message: "提交成功！", buttons: ["知道了"] });
-    await pressDialog(client!.page, "alert");
-    const [req] = await road.ctl.requests("/api/Shenbao/PostAddAbnormal");
+    await file.client!.page.locator('[data-dialog="actionsheet"] .dlg-button[data-index="0"]').click();
+    expect(await dialog(file.client!.page, "alert", 15000)).toEqual({ title: "提示", message: "提交成功！", buttons: ["知道了"] });
+    await pressDialog(file.client!.page, "alert");
+    const [req] = await file.road.ctl.requests("/api/Shenbao/PostAddAbnormal");
     expect(req!.files.map((f) => f.key)).toEqual(["@10001MobilePhoto@"]);
     expect(req!.fields.userid).toBe("10001");
 
     await setting.locator("#row-clean").click();
-    expect((await dialog(client!.page, "confirm")).buttons).toEqual(["是", "否"]);
-    await pressDialog(client!.page, "confirm", 0);
-    expect((await dialog(client!.page, "alert")).message).toBe(
+    expect((await dialog(file.client!.page, "confirm")).buttons).toEqual(["是", "否"]);
+    await pressDialog(file.client!.page, "confirm", 0);
+    expect((await dialog(file.client!.page, "alert")).message).toBe(
       "_doc/camera 清理完成\n_doc/camera_source 无需清理\n_doc/download 清理完成\n_doc/barcode 无需清理\n_doc/update 无需清理\n",
     );
-    await pressDialog(client!.page, "alert");
+    await pressDialog(file.client!.page, "alert");
     await expect.poll(() => setting.locator("#cache-size").textContent()).toBe("0 KB");
   });
 
   it("log-out is refused offline with nothing cleared, and online ends the session and shows the login box", async () => {
     const { launch, setting } = await settingsTab();
-    await client!.context.setOffline(true);
+    await file.client!.context.setOffline(true);
     await setting.locator("#logout").click();
-    expect(await dialog(client!.page, "confirm")).toEqual({ title: "提示", message: "您确定退出当前账号吗?", buttons: ["是", "否"] });
-    await pressDialog(client!.page, "confirm", 0);
-    expect(await dialog(client!.page, "alert")).toMatchObject({ title: "提示", message: "网络无连接，暂时无法退出！" });
-    await pressDialog(client!.page, "alert");
-    expect((await session(client!)).userid).toBe("10001");
-    await client!.context.setOffline(false);
+    expect(await dialog(file.client!.page, "confirm")).toEqual({ title: "提示", message: "您确定退出当前账号吗?", buttons: ["是", "否"] });
+    await pressDialog(file.client!.page, "confirm", 0);
+    expect(await dialog(file.client!.page, "alert")).toMatchObject({ title: "提示", message: "网络无连接，暂时无法退出！" });
+    await pressDialog(file.client!.page, "alert");
+    expect((await session(file.client!)).userid).toBe("10001");
+    await file.client!.context.setOffline(false);
 
     await setting.locator("#logout").click();
-    await pressDialog(client!.page, "confirm", 0);
-    await expect.poll(() => road.ctl.requests("/api/Users/GetSignout").then((r) => r.length)).toBe(1);
-    await expect.poll(() => session(client!).catch(() => null), { timeout: 15000 }).toEqual({});
-    const again = await client!.launch();
+    await pressDialog(file.client!.page, "confirm", 0);
+    await expect.poll(() => file.road.ctl.requests("/api/Users/GetSignout").then((r) => r.length)).toBe(1);
+    await expect.poll(() => session(file.client!).catch(() => null), { timeout: 15000 }).toEqual({});
+    const again = await file.client!.launch();
     await again.locator(".launch-login").waitFor({ state: "visible", timeout: 20000 });
-    expect(await session(client!)).toEqual({});
-    expect(await client!.get("$Tolvane_settings")).toBe("{}");
-    expect(await road.ctl.requests("/api/Users/GetSignout")).toHaveLength(1);
+    expect(await session(file.client!)).toEqual({});
+    expect(await file.client!.get("$Tolvane_settings")).toBe("{}");
+    expect(await file.road.ctl.requests("/api/Users/GetSignout")).toHaveLength(1);
     expect(await visible(again, ".launch-login")).toBe(true);
     void launch;
   });

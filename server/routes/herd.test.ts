@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../app";
-import { control } from "../testing";
+import { control, demoToken } from "../testing";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../seed";
 
 let s: StandIn;
 let token: string;
 
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
+beforeAll(async () => void (s = await startStandIn({ testMode: true })));
 afterAll(() => s.close());
 beforeEach(async () => {
   await control(s.url).reset();
-  const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
-  token = ((await (await fetch(s.url + "/api/Users/GetLogin?" + q)).json()) as { result: { token: string } }).result.token;
+  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
 });
 
 async function counts(q: Record<string, string>): Promise<{ http: number; body: unknown }> {

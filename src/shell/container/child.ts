@@ -2,7 +2,8 @@
 import type { Runtime } from "../../runtime/api";
 import { log } from "../../core/log";
 import { whenLoaded } from "../kit";
-import { LIST_TOP, LIST_TOP_MS, childPageId, childStyle } from "./logic";
+import { childPageId, childStyle } from "./logic";
+import { LIST_TOP, LIST_TOP_MS } from "../kit/list-top";
 import type { ContainerDeps } from "./controller";
 
 /** The hosted page of a container. */

@@ -3,6 +3,7 @@
 import type { Extras, PageAnimation, PageInfo, Runtime } from "../../runtime/api";
 import { getRuntime } from "../../runtime/page";
 import { markReady } from "../../ui/page";
+import { exposeListTop } from "./list-top";
 
 export interface StartedPage {
   rt: Runtime;
@@ -21,6 +22,7 @@ export interface StartedPage {
 export function startPage(): StartedPage {
   const rt = getRuntime();
   const self = rt.pages.current();
+  exposeListTop(rt.pages);
   return {
     rt,
     self,

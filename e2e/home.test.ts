@@ -40,6 +40,17 @@ describe("the home tab", () => {
     expect((await file.road.ctl.requests("/api/Base/GetGXServerAddr")).length).toBeGreaterThanOrEqual(2);
   });
 
+  it("the no-network banner follows the network's changes", async () => {
+    file.client = await signedInDemo();
+    const home = await waitForPage(file.client.page, "pages/index-list-home");
+    expect(await home.locator("#banner").isVisible()).toBe(false);
+    await file.client.context.setOffline(true);
+    await home.locator("#banner").waitFor({ state: "visible" });
+    expect(await home.locator("#banner").textContent()).toContain("网络无连接！");
+    await file.client.context.setOffline(false);
+    await home.locator("#banner").waitFor({ state: "hidden" });
+  });
+
   it("圈舍管理 opens a container with the barn navigation; 圈舍列表 opens a second container over the barn list", async () => {
     file.client = await signedInDemo();
     const home = await waitForPage(file.client.page, "pages/index-list-home");

@@ -12,6 +12,7 @@ export const pageNames: readonly string[] = [
   "common-main(filter)",
   "help_page_main",
   "jichuxinxi_navs",
+  "help_page",
 ];
 
 const known = new Set(pageNames);

@@ -1,5 +1,5 @@
-// The half of an HTTP request both runtimes share: once the request is built,
-// fetch it with a time-out and tell apart the failure kinds the app's code
+// HTTP as both runtimes do it, so Node tests see the bytes the browser sends:
+// build the request, fetch it with a time-out and tell apart the failure kinds the app's code
 // reads: "timeout", "null" (no connection), "error" (a status that is not
 // 2xx), "parsererror" (a body that is not JSON).
 import type { HttpRequest, HttpResult, ParamValue } from "../api";
@@ -12,6 +12,24 @@ export function encodeParams(params: Record<string, ParamValue> | undefined): UR
     out.append(k, v === null ? "" : String(v));
   }
   return out;
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes("?") ? "&" : "?") + query;
+}
+
+/** The request as fetch takes it: GET and JSON posts carry the parameters in the query, form posts in the body. */
+export function buildRequest(req: HttpRequest): { url: string; init: RequestInit } {
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  const query = encodeParams(req.params).toString();
+  if (req.method === "GET") return { url: withQuery(req.url, query), init: { method: "GET", headers } };
+  if (req.json !== undefined) {
+    headers["Content-Type"] ??= "application/json";
+    return { url: withQuery(req.url, query), init: { method: "POST", headers, body: JSON.stringify(req.json) } };
+  }
+  headers["Content-Type"] ??= "application/x-www-form-urlencoded; charset=UTF-8";
+  return { url: req.url, init: { method: "POST", headers, body: query } };
 }
 
 export function httpFailure(kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult {

@@ -3,6 +3,7 @@
 // reads: "timeout", "null" (no connection), "error" (a status that is not
 // 2xx), "parsererror" (a body that is not JSON).
 import type { HttpRequest, HttpResult, ParamValue } from "../api";
+import { thrownMessage } from "../failure";
 
 /** Form fields; an absent value is left out, null is sent empty. */
 export function encodeParams(params: Record<string, ParamValue> | undefined): URLSearchParams {
@@ -36,10 +37,6 @@ export function httpFailure(kind: Extract<HttpResult, { ok: false }>["kind"], st
   return { ok: false, kind, status, text, message };
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export async function fetchResult(
   fetchFn: typeof fetch,
   url: string,
@@ -56,14 +53,14 @@ export async function fetchResult(
     } catch (e) {
       if (timedOut) return httpFailure("timeout", 0, "", "timeout");
       // Node's fetch says only "fetch failed"; the reason is its cause.
-      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : messageOf(e));
+      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : thrownMessage(e));
     }
     let text: string;
     try {
       text = await res.text();
     } catch (e) {
       if (timedOut) return httpFailure("timeout", res.status, "", "timeout");
-      return httpFailure("null", res.status, "", messageOf(e));
+      return httpFailure("null", res.status, "", thrownMessage(e));
     }
     if (res.status < 200 || res.status > 299) return httpFailure("error", res.status, text, res.statusText || `HTTP ${res.status}`);
     if (req.responseType === "text") return { ok: true, status: res.status, data: text, text };
@@ -72,7 +69,7 @@ export async function fetchResult(
     try {
       return { ok: true, status: res.status, data: JSON.parse(text) as unknown, text };
     } catch (e) {
-      return httpFailure("parsererror", res.status, text, messageOf(e));
+      return httpFailure("parsererror", res.status, text, thrownMessage(e));
     }
   } finally {
     clearTimeout(timer);

@@ -5,6 +5,11 @@
 
 export type Clone = <T>(value: T) => T;
 
+/** A copy of data crossing the contract, as between the host and a page frame. */
+export function clone<T>(value: T): T {
+  return value === undefined ? value : structuredClone(value);
+}
+
 export function isThenable(v: unknown): v is PromiseLike<unknown> {
   return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
 }

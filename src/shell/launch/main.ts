@@ -7,6 +7,7 @@ import { startPage } from "../kit/boot";
 import { html } from "lit-html";
 import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";
+import "./launch.css";
 
 // The lookup is asked before the page's own script runs; a silent service must not hold start-up.
 const IP_LOOKUP_WAIT_MS = 3000;

@@ -6,7 +6,7 @@ import type { DownloadOptions, Runtime } from "../runtime/api";
 import type { InstallCode } from "./download";
 import { createInstallerOps } from "./installer";
 import { setLogSink } from "./log";
-import { manualTimers } from "./testkit";
+import { manualTimers } from "../testkit";
 import { createUpdate } from "./update";
 
 const RECORDER = "com.quillmere.gorapp.shortvideo";

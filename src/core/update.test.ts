@@ -4,7 +4,7 @@ import { control, type ControlClient } from "../../server/testing";
 import { createMemoryHost, type MemoryHost } from "../runtime/memory";
 import type { Runtime } from "../runtime/api";
 import { setLogSink } from "./log";
-import { manualTimers } from "./testkit";
+import { manualTimers } from "../testkit";
 import { createUpdate, iosStoreUrl, packageAddress } from "./update";
 
 let s: StandIn;

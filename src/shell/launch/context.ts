@@ -58,3 +58,24 @@ export interface LaunchContext {
   /** The device information once the runtime delivers it; never rejects. */
   deviceInfo: Promise<Partial<DeviceInfo>>;
 }
+
+/** What both controllers read through their context. */
+export abstract class LaunchPart {
+  constructor(protected readonly ctx: LaunchContext) {}
+
+  protected get rt(): Runtime {
+    return this.ctx.rt;
+  }
+  protected get deps(): LaunchDeps {
+    return this.ctx.deps;
+  }
+  protected get state(): LaunchState {
+    return this.ctx.state;
+  }
+  protected get view(): LaunchScreen {
+    return this.ctx.view;
+  }
+  protected get config() {
+    return this.deps.app.appConfig();
+  }
+}

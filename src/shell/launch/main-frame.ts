@@ -5,7 +5,7 @@ import { log } from "../../core/log";
 import { isRecord } from "../../core/types";
 import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../kit";
 import type { Tab } from "../../ui/tabbar";
-import type { LaunchContext } from "./context";
+import { LaunchPart, type LaunchContext } from "./context";
 import {
   HOME_PAGE,
   SETTING_PAGE,
@@ -22,25 +22,7 @@ import {
 } from "./logic";
 import type { LaunchHandlers } from "./view-model";
 
-export class MainFrame {
-  constructor(private readonly ctx: LaunchContext) {}
-
-  private get rt() {
-    return this.ctx.rt;
-  }
-  private get deps() {
-    return this.ctx.deps;
-  }
-  private get state() {
-    return this.ctx.state;
-  }
-  private get view() {
-    return this.ctx.view;
-  }
-  private get config() {
-    return this.deps.app.appConfig();
-  }
-
+export class MainFrame extends LaunchPart {
   /** What the tab bar and the role bar report. */
   handlers(): Pick<LaunchHandlers, "tab" | "role"> {
     return { tab: (tab) => this.tabTap(tab), role: (userid) => this.pickRole(userid) };

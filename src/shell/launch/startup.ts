@@ -6,7 +6,7 @@ import { log } from "../../core/log";
 import { discoveredBase } from "../../core/discovery";
 import { isRecord, type CallResult } from "../../core/types";
 import { KEYS, TEXTS, openPage, sessionLost } from "../kit";
-import type { LaunchContext } from "./context";
+import { LaunchPart, type LaunchContext } from "./context";
 import {
   INVALID_CODE,
   acceptOutcome,
@@ -31,29 +31,15 @@ import type { LaunchHandlers } from "./view-model";
 
 const FOCUS_DELAY_MS = 100;
 
-export class StartupLogin {
+export class StartupLogin extends LaunchPart {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly ctx: LaunchContext,
+    ctx: LaunchContext,
     private readonly frame: MainFrame,
     private readonly ipAnswer: { ip?: string; city?: string } | null,
-  ) {}
-
-  private get rt() {
-    return this.ctx.rt;
-  }
-  private get deps() {
-    return this.ctx.deps;
-  }
-  private get state() {
-    return this.ctx.state;
-  }
-  private get view() {
-    return this.ctx.view;
-  }
-  private get config() {
-    return this.deps.app.appConfig();
+  ) {
+    super(ctx);
   }
 
   /** What the login box, the footer and the popover report. */

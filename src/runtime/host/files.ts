@@ -6,8 +6,6 @@ import type { FileEntry, FilesService } from "../api";
 import { thrownMessage } from "../failure";
 import { filesFailure as fail, splitPath, type FilesFailure } from "../shared/paths";
 
-export { splitPath, type FilesFailure } from "../shared/paths";
-
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
 }

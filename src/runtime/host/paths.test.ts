@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitPath } from "./files";
+import { splitPath } from "../shared/paths";
 import { targetPath } from "../shared/downloader";
 
 describe("app paths", () => {

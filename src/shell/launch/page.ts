@@ -7,8 +7,6 @@ import { MainFrame } from "./main-frame";
 import { StartupLogin } from "./startup";
 import type { LaunchHandlers } from "./view-model";
 
-export { startState, type LaunchState } from "./context";
-
 export class LaunchPage {
   readonly ctx: LaunchContext;
   readonly startup: StartupLogin;

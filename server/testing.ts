@@ -9,8 +9,10 @@ export interface ControlClient {
   script(rule: ScriptRule | ScriptRule[]): Promise<void>;
   /** Requests received since the last reset; `path` filters by exact path, or by prefix when it ends in "*". */
   requests(path?: string): Promise<RecordedRequest[]>;
-  /** Drops scripts and recorded requests and puts the store back to the seed. */
+  /** Drops scripts and recorded requests and puts the store back to the seed; connections are kept alive again. */
   reset(): Promise<void>;
+  /** Closes idle connections and ends every later answer's connection, so each request travels over a new one. */
+  closeConnections(): Promise<void>;
 }
 
 export function control(baseUrl: string): ControlClient {
@@ -30,6 +32,9 @@ export function control(baseUrl: string): ControlClient {
     },
     async reset() {
       await call("reset", { method: "POST" });
+    },
+    async closeConnections() {
+      await call("close-connections", { method: "POST" });
     },
   };
 }

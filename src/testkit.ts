@@ -7,7 +7,7 @@ import type { HttpRequest, Runtime } from "./runtime/api";
 import { createMemoryHost, type MemoryHost } from "./runtime/memory";
 import { startStandIn, type StandIn } from "../server/app";
 import { control, type ControlClient } from "../server/testing";
-import { setLogSink } from "./core/log";
+import { setLogSink } from "./log/log";
 import { KEYS } from "./core/keys";
 import type { Timers } from "./core/page-utils";
 

@@ -9,7 +9,7 @@ import {
   DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
-import { log } from "./log";
+import { log } from "../log/log";
 import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 import { getState } from "./state";

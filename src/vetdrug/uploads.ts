@@ -2,7 +2,7 @@
 // multipart POST. Two conventions: the reply-reading upload parses the
 // service's reply itself; the pass-through upload hands on the finished task.
 
-import { log } from "../core/log";
+import { log } from "../log/log";
 import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api";
 import { apiUrl, serverBase } from "../core/request";
 import { TEXTS } from "../core/texts";

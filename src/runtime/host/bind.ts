@@ -2,7 +2,7 @@
 // host's realm, and the page's callbacks run only while the page is alive.
 import type { Runtime } from "../api";
 import { isThenable, rebuild } from "../crossing";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;

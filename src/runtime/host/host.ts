@@ -4,7 +4,7 @@
 import "./host.css";
 import type { DeviceService, PagesService, Runtime } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { bindForPage } from "./bind";
 import { createCrypto } from "../shared/crypto";
 import { APP_ID, APP_NAME } from "../appInfo";

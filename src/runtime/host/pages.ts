@@ -2,7 +2,7 @@
 // context. A child page's box sits inside its parent's box, so it moves, hides
 // and closes with it.
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, Unsubscribe } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;

@@ -5,7 +5,7 @@ import type { SqliteService, SqlRow } from "../api";
 import { createSqlScheduler, type SqlScheduler } from "../sql/scheduler";
 import { SQL_INTERNAL, type ExecResult, type SqlReply, type SqlRequest } from "../sql/protocol";
 import { sqlRunnerOver } from "../sql/transport";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 export interface SqliteHost {
   forPage(pageId: string): SqliteService;

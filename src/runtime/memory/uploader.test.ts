@@ -5,7 +5,7 @@ import { createMemoryHost, type MemoryHost } from "./index";
 import { createMemoryUploader, createUploaderHub } from "./uploader";
 import { MemoryFileSystem } from "./files";
 import { refusedUrl, startTestServer, type TestServer } from "./testServer";
-import { logged } from "../../core/log-capture";
+import { logged } from "../../log/capture";
 
 interface PartSeen {
   key: string;

@@ -3,7 +3,7 @@
 // offers the system's file input with `capture` instead.
 
 import type { CaptureOptions, FilesService } from "../../api";
-import { log } from "../../../core/log";
+import { log } from "../../../log/log";
 import { targetPath } from "../../shared/kv";
 import { button, openLayer } from "./overlay";
 import { cancelled } from "../../failure";

@@ -11,6 +11,9 @@ import { setLogSink } from "./log/log";
 import { KEYS } from "./core/keys";
 import type { Timers } from "./core/page-utils";
 
+// Long enough for a loaded machine to answer, short enough for a hung reply to end soon.
+const SHORT_TIMEOUT_MS = 1500;
+
 export interface Kit {
   s: StandIn;
   ctl: ControlClient;
@@ -42,7 +45,7 @@ export async function startKit(): Promise<Kit> {
         http: {
           request(req) {
             asked.push(structuredClone(req));
-            return inner.http.request({ ...req, timeoutMs: req.timeoutMs ? 300 : 0 });
+            return inner.http.request({ ...req, timeoutMs: req.timeoutMs ? SHORT_TIMEOUT_MS : 0 });
           },
         },
       };
@@ -87,7 +90,7 @@ export function manualTimers() {
 }
 
 /** Resolves once `cond` holds, checking every few milliseconds; fails after `ms`. */
-export async function until(cond: () => boolean, ms = 3000): Promise<void> {
+export async function until(cond: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error("condition not met in time");

@@ -26,7 +26,7 @@ import {
   versionLine,
 } from "./logic";
 import type { MainFrame } from "./main-frame";
-import { openDatabase } from "./tables";
+import { openDatabase } from "../../cattle/tables";
 import type { LaunchHandlers } from "./view-model";
 
 const FOCUS_DELAY_MS = 100;

@@ -1,5 +1,5 @@
 // The local database and its six tables, created at every start when missing.
-import type { Sqlite } from "../../core/sqlite";
+import type { Sqlite } from "../core/sqlite";
 export const DB_NAME = "TAVU";
 export const DB_PATH = "_doc/db/tavu.db";
 

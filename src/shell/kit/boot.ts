@@ -4,6 +4,7 @@ import type { Extras, PageAnimation, PageInfo, Runtime } from "../../runtime/api
 import { getRuntime } from "../../runtime/page";
 import { markReady } from "../../ui/page";
 
+/** A page script's own start: its runtime, itself, its extras. */
 export interface StartedPage {
   rt: Runtime;
   /** This page as it was created. */

@@ -1,6 +1,6 @@
 // How a container creates its hosted page and places it once it has loaded.
 import type { Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { whenLoaded } from "../kit";
 import { childPageId, childStyle } from "./logic";
 import { LIST_TOP, LIST_TOP_MS } from "../kit/list-top";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink, type LogSink } from "../../core/log";
+import { setLogSink, type LogSink } from "../../log/log";
 import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { CommonMain, initialContainerModel, type ContainerModel } from "./controller";

@@ -2,7 +2,7 @@
 // the opener's waiting dialog; the hosted page does when it has started.
 import type { Runtime } from "../../runtime/api";
 import { getState } from "../../core/state";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { hostChild, type HostedChild } from "./child";
 import {
   ADD_FORMS,

@@ -1,7 +1,7 @@
 // The filter container and the help container. Nothing in this edition opens
 // them; they follow the generic container's rules where they share them.
 import type { Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { extraText } from "./logic";
 import { hostChild, type HostedChild } from "./child";
 import type { ContainerDeps } from "./controller";

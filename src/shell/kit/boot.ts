@@ -5,6 +5,7 @@ import { getRuntime } from "../../runtime/page";
 import { markReady } from "../../ui/page";
 import { exposeListTop } from "./list-top";
 
+/** A page script's own start: its runtime, itself, its extras. */
 export interface StartedPage {
   rt: Runtime;
   /** This page as it was created. */

@@ -5,7 +5,7 @@ import { issueToken } from "../../../server/state";
 import { createApp } from "../../core/app";
 import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
-import { resetKit, startKit, type Kit } from "../../core/testkit";
+import { resetKit, startKit, type Kit } from "../../testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
 import { progressTitle } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";

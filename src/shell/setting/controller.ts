@@ -7,7 +7,7 @@ import { defaultTimers } from "../../core/page-utils";
 import { formatUnits } from "../../core/units";
 import { runPromiseByQueue } from "../../core/queue";
 import { serverBase } from "../../core/request";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { KEYS, TEXTS, failureText, isOnline, openPage } from "../kit";
 import { downloadSteps, type OfflineDownloads } from "../home/controller";
 import {

@@ -1,7 +1,6 @@
 // Test-side client of the stand-in's control endpoint.
 
 import type { RecordedRequest, ScriptRule } from "./control";
-import { DEMO_ACCOUNT, DEMO_PWD } from "./seed";
 
 export type { RecordedRequest, ScriptRule } from "./control";
 
@@ -45,8 +44,8 @@ export function control(baseUrl: string): ControlClient {
   };
 }
 
-/** Signs the demo account in on a stand-in and gives its session token. */
-export async function demoToken(baseUrl: string, account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<string> {
+/** Signs an account in through the login operation and gives its session token. */
+export async function demoToken(baseUrl: string, account: string, pwd: string): Promise<string> {
   const q = new URLSearchParams({ cid: "", push_token: "", account, pwd, ip: "", phoneinfo: "" });
   const r = await fetch(baseUrl.replace(/\/+$/, "") + "/api/Users/GetLogin?" + q);
   return ((await r.json()) as { result: { token: string } }).result.token;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../app";
 import { control, demoToken } from "../testing";
-import { DEMO_FARM_GUID } from "../seed";
+import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../seed";
 
 let s: StandIn;
 let token: string;
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control(s.url).reset();
-  token = await demoToken(s.url);
+  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
 });
 
 type Part = [name: string, value: string] | [name: string, file: Blob, filename: string];

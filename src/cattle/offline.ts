@@ -10,7 +10,7 @@ import { createApp, type App } from "../core/app";
 import { createAppTruck, type AppTruck } from "../core/truck";
 import { createSqlite, quoteIdent, type Sqlite } from "../core/sqlite";
 import { KEYS } from "../core/keys";
-import { log } from "../core/log";
+import { log } from "../log/log";
 import { Promise_reduce } from "../core/queue";
 import { classifyReply } from "../core/reply";
 import { TEXTS } from "../core/texts";

@@ -1,7 +1,7 @@
 // Keeps the built app on the device: registers the service worker that
 // precaches it, so the next start needs no network. When a new build's worker
 // takes over from an old one, the host restarts into the new build at once.
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 declare const __SERVICE_WORKER__: boolean | undefined;
 

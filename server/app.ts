@@ -8,7 +8,7 @@ import { mkdtemp, mkdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { log } from "../src/core/log";
+import { log } from "../src/log/log";
 import { BodyError, DEFAULT_LIMITS, emptyBody, parseQuery, readBody, removeFiles, type BodyLimits, type ParsedBody } from "./body";
 import { Control, type ScriptRule } from "./control";
 import { reply, Router, type Handler, type ParsedRequest, type Reply } from "./router";
@@ -174,6 +174,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       resetState(state, seeders);
       return send(res, reply.json({ ok: true }), false, {});
     }
+    if (action === "close-connections" && req.method === "POST") {
+      // Every later answer closes its connection, so each request goes over a new one.
+      keepAlive = false;
+      server.closeIdleConnections();
+      return send(res, reply.json({ ok: true }), false, {});
+    }
     const custom = req.method === "POST" ? controlActions.get(action) : undefined;
     if (custom) {
       try {
@@ -181,12 +187,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       } catch (e) {
         return send(res, plain(400, e instanceof Error ? e.message : String(e)), false, {});
       }
-    }
-    if (action === "close-connections" && req.method === "POST") {
-      // Every later answer closes its connection, so each request goes over a new one.
-      keepAlive = false;
-      server.closeIdleConnections();
-      return send(res, reply.json({ ok: true }), false, {});
     }
     send(res, plain(404, "unknown control action"), false, {});
   }
@@ -247,7 +247,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!rule && (handler === undefined || handler === "method")) {
       if (handler === undefined && (method === "GET" || head)) {
         const upload = path.startsWith("/upload/");
-        if (await serveFile(upload ? dataDir : distDir, path, method, res, cors, upload ? "upload" : "app")) return;
+        if (await serveFile(upload ? dataDir : distDir, path, req, res, cors, upload ? "upload" : "app")) return;
       }
       if (testMode) control.record({ ...line, ...emptyBody() }, false);
       // The unread body is not drained: the connection ends with the answer.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cloneData, holdsFunction, rebuild, toFailure } from "./crossing";
+import { clone, holdsFunction, rebuild } from "./crossing";
+import { toFailure } from "./failure";
 
 describe("failures as plain records", () => {
   it.each([
@@ -58,7 +59,7 @@ describe("copying data", () => {
     ["a key that names the prototype", JSON.parse('{"__proto__": {"x": 1}, "y": 2}')],
     ["a list with a hole", [1, , 3]],
   ])("copies %s as structuredClone does, sharing nothing", (_name, value) => {
-    const copy = cloneData(value);
+    const copy = clone(value);
     expect(copy).toStrictEqual(structuredClone(value));
     expect(shares(copy, value)).toBe(false);
   });

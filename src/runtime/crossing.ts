@@ -2,9 +2,9 @@
 // rebuilds what it receives in its own realm: a page must never hold arrays,
 // promises or errors of the host's realm (they fail `instanceof` there), and
 // the host must not keep objects of a page that may close.
-import type { Failure } from "./api";
 
 export type Clone = <T>(value: T) => T;
+
 
 export function isThenable(v: unknown): v is PromiseLike<unknown> {
   return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
@@ -55,32 +55,15 @@ function copyPlain(v: unknown, depth: number): unknown {
 }
 
 /**
- * A copy of data made in the realm this module runs in: what `structuredClone`
- * gives, without its fixed cost for the small records and lists most calls
- * carry (statement values, rows, replies).
+ * A copy of data crossing the contract, as between the host and a page frame,
+ * made in the realm this module runs in: what `structuredClone` gives, without
+ * its fixed cost for the small records and lists most calls carry (statement
+ * values, rows, replies).
  */
-export function cloneData<T>(v: T): T {
-  const c = copyPlain(v, 0);
-  return c === NOT_PLAIN ? structuredClone(v) : (c as T);
-}
-
-/** Any rejection reason as a plain failure record. */
-export function toFailure(e: unknown): Failure {
-  if (typeof e === "object" && e !== null) {
-    const r = e as { code?: unknown; message?: unknown; name?: unknown };
-    const code = typeof r.code === "string" || typeof r.code === "number" ? r.code : typeof r.name === "string" ? r.name : "error";
-    const message = typeof r.message === "string" ? r.message : safeText(e);
-    return { code, message };
-  }
-  return { code: "error", message: String(e) };
-}
-
-function safeText(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
+export function clone<T>(value: T): T {
+  if (value === undefined) return value;
+  const c = copyPlain(value, 0);
+  return c === NOT_PLAIN ? structuredClone(value) : (c as T);
 }
 
 /**

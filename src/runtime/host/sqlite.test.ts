@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { createSqlExecutor } from "../sql/executor";
 import { loadSqlite } from "../sql/node";
 import { serveSqlRequests, type MessageEnd } from "../sql/transport";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../log/log";
 import { createSqliteHost, type SqliteWorker } from "./sqlite";
 
 

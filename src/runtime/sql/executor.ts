@@ -22,6 +22,7 @@ import {
   type SqlResult,
   type SqlStatement,
 } from "./protocol";
+import { failure } from "../failure";
 
 /** Opens the connection for a file path of the app (e.g. "_doc/db/tavu.db"). */
 export type DatabaseOpener = (path: string, sqlite3: Sqlite3Static) => Database;
@@ -253,7 +254,7 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
       out.ms = performance.now() - start;
     } catch (e) {
       if (transaction && inTransaction(c)) statement(c, { sql: "ROLLBACK" });
-      const f = toFailure(e);
+      const f = sqlFailure(e);
       throw { code: f.code, message: `step ${index}: ${f.message}` } satisfies Failure;
     }
     return out;
@@ -337,7 +338,7 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
         const result = perform(request);
         reply = { ok: true, result, inTransaction: false };
       } catch (e) {
-        reply = { ok: false, failure: toFailure(e), inTransaction: false };
+        reply = { ok: false, failure: sqlFailure(e), inTransaction: false };
       }
       const c = connections.get(request.db);
       reply.inTransaction = inTransaction(c);
@@ -356,13 +357,14 @@ function refused(inTransaction: boolean): SqlReply {
   return { ok: false, refused: true, failure: { code: SQL_BUSY, message: "another page's transaction is open" }, inTransaction };
 }
 
-export function toFailure(e: unknown): Failure {
+/** A thrown SQLite error as a failure record: its result code, else its own code, else the internal code. */
+export function sqlFailure(e: unknown): Failure {
   if (e && typeof e === "object") {
     const o = e as { code?: unknown; resultCode?: unknown; message?: unknown };
     const message = typeof o.message === "string" ? o.message : String(e);
-    if (typeof o.resultCode === "number") return { code: o.resultCode, message };
-    if (typeof o.code === "number" || typeof o.code === "string") return { code: o.code, message };
-    return { code: SQL_INTERNAL, message };
+    if (typeof o.resultCode === "number") return failure(o.resultCode, message);
+    if (typeof o.code === "number" || typeof o.code === "string") return failure(o.code, message);
+    return failure(SQL_INTERNAL, message);
   }
-  return { code: SQL_INTERNAL, message: String(e) };
+  return failure(SQL_INTERNAL, String(e));
 }

@@ -13,7 +13,7 @@
 
 import type { SqlReply, SqlRequest } from "./protocol";
 import { SQL_ROLLED_BACK } from "./protocol";
-import { toFailure } from "./executor";
+import { sqlFailure } from "./executor";
 
 export interface SchedulerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -218,7 +218,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
       result = Promise.reject(e);
     }
     result
-      .catch((e): SqlReply => ({ ok: false, failure: toFailure(e), inTransaction: owners.has(db) }))
+      .catch((e): SqlReply => ({ ok: false, failure: sqlFailure(e), inTransaction: owners.has(db) }))
       .then((reply) => answered(job, reply));
   };
 

@@ -49,12 +49,19 @@ export function reportText(outcomes: readonly UploadOutcome[]): string {
 export interface UploadKind {
   path: string;
   skip: readonly string[];
+  /** Fields sent as the empty text when empty, not as "0". */
+  asIs: readonly string[];
+}
+
+/** What the flows need of the uploader. */
+export interface FileTruck {
+  postFileAPI(path: string, record: Rec, skip: readonly string[], cb: (r: CallResult) => void, options?: { asIs?: readonly string[] }): void;
 }
 
 export interface UploadDeps {
   dialogs: DialogsService;
   files: Pick<FilesService, "stat">;
-  truck: { postFileAPI(path: string, record: Rec, skip: readonly string[], cb: (r: CallResult) => void): void };
+  truck: FileTruck;
   store: Pick<DraftsStore, "deleteRow">;
   kind: UploadKind;
   online(): boolean;
@@ -66,6 +73,11 @@ export interface UploadDeps {
 export interface Waiting {
   handle: WaitingHandle;
   text: string;
+}
+
+/** One record to the kind's operation. */
+export function sendRecord(truck: FileTruck, kind: UploadKind, record: Rec): Promise<CallResult> {
+  return new Promise((resolve) => truck.postFileAPI(kind.path, record, kind.skip, resolve, { asIs: kind.asIs }));
 }
 
 export type UploadFlow = ReturnType<typeof createUploadFlow>;
@@ -81,7 +93,7 @@ export function createUploadFlow(d: UploadDeps) {
   }
 
   function send(record: Rec): Promise<CallResult> {
-    return new Promise((resolve) => d.truck.postFileAPI(d.kind.path, record, d.kind.skip, resolve));
+    return sendRecord(d.truck, d.kind, record);
   }
 
   /** Sends one draft as number i of the waiting text. */

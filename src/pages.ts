@@ -8,6 +8,7 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "cattle_luru_form",
 ];
 
 const known = new Set(pageNames);

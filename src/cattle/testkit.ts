@@ -10,7 +10,7 @@ import { createSqlite, type Sqlite } from "../core/sqlite";
 import { KEYS } from "../core/keys";
 import { setLogSink } from "../core/log";
 import type { Rec } from "../core/types";
-import { TABLES, DB_NAME, DB_PATH } from "../shell/launch/tables";
+import { TABLES, DB_NAME, DB_PATH } from "./tables";
 
 export const BARN = { colony_guid: "C0000000-0000-4000-8000-000000000001", colony_name: "1号牛舍" };
 export const FORM_PAGE = "pages/cattle_luru_form";

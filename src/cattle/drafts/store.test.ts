@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryHost } from "../../runtime/memory";
 import { createSqlite, type Sqlite } from "../../core/sqlite";
-import { TABLES, DB_NAME, DB_PATH } from "../../shell/launch/tables";
+import { TABLES, DB_NAME, DB_PATH } from "../tables";
 import { DISPOSAL, OUT, REGISTRATION } from "../forms/kinds";
 import { createDraftsStore, decodeContent, encodeContent, type DraftsStore } from "./store";
 

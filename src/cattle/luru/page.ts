@@ -21,22 +21,17 @@ import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
 import { REGISTRATION } from "../forms/kinds";
 import { FORM_TEXTS, cacheText, cachedRecord, formCheck, modeOf } from "../forms/logic";
 import { submitForm } from "../forms/submit";
+import type { LoadersFor } from "../forms/loaders";
 import {
   barnOptions, blankValues, breedOptions, buildRecord, detailItems, requiredControls, valuesFrom,
   type BarnItem, type RegistrationValues,
 } from "./logic";
 
-/** The select loaders of the offline cache: each fills through its callback and completes, or never completes after a failure. */
-export interface SelectLoaders {
-  barns(fill: (list: BarnItem[]) => void): Promise<unknown>;
-  breeds(fill: (list: { text?: unknown }[]) => void): Promise<unknown>;
-}
-
 export interface RegistrationDeps {
   truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
   sqlite: Sqlite;
   installer: Pick<InstallerOps, "isAvilible" | "down_APK">;
-  loaders: SelectLoaders;
+  loaders: LoadersFor;
   utils: Pick<PageUtils, "throttle" | "debounce" | "getNetworkStatus">;
   timers?: Timers;
   random?: () => number;
@@ -144,9 +139,12 @@ export class RegistrationPage {
     if (this.mode === "new") this.slots = addPicPanel(this.slots);
     this.rt.pages.onBack(() => this.back());
     this.render();
-    const barns = this.deps.loaders.barns((list) => this.creat_OptionLanshe(list));
-    const breeds = this.deps.loaders.breeds((list) => this.creat_OptionBreed(list));
-    return Promise.all([barns, breeds]).then(() => this.afterSelects());
+    const loaders = this.deps.loaders({
+      creat_OptionLanshe: (list) => this.creat_OptionLanshe(list),
+      creat_OptionBreed: (list) => this.creat_OptionBreed(list),
+      back: () => this.close(),
+    });
+    return Promise.all([loaders.barns(), loaders.breeds()]).then(() => this.afterSelects());
   }
 
   creat_OptionLanshe(list: BarnItem[]): void {

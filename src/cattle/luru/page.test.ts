@@ -32,7 +32,7 @@ beforeEach(async () => {
 async function open(extras: Extras = { feature: "new" }) {
   const launch = k.host.runtime();
   if (launch.pages.find(FORM_PAGE)) launch.pages.close(FORM_PAGE);
-  launch.pages.create("pages/cattle_luru_form.html", FORM_PAGE, {}, extras);
+  launch.pages.open("pages/cattle_luru_form.html", FORM_PAGE, { extras });
   const rt = k.host.runtime(FORM_PAGE);
   const t = manualTimers();
   const page = new RegistrationPage(
@@ -149,13 +149,14 @@ describe("a new registration", () => {
   it("a lost session alerts, then empties the session and restarts", async () => {
     const { page } = await open();
     await fill(page);
+    const restarts = k.host.device.restarts();
     await k.ctl.script({ path: PATH, body: { status: -9, msg: "x" } });
     k.host.dialogs.answerConfirm(0);
     await page.submit_form();
     await k.host.flush();
     expect(alerts().at(-1)).toBe("您的账号在其他地方登录了或登录状态失效，请重新登录！");
     expect(k.host.storage.get(KEYS.state)).toBe("{}");
-    expect(k.host.device.restarts()).toBe(1);
+    expect(k.host.device.restarts()).toBe(restarts + 1);
   });
 });
 
@@ -213,6 +214,55 @@ describe("the form cache", () => {
   });
 });
 
+describe("a cached form whose barn has gone", () => {
+  it("opens with a blank barn, passes the check and sends the barn as the empty text", async () => {
+    const first = await open();
+    await fill(first.page);
+    first.page.setBarn("C-GONE", "拆掉的牛舍");
+    first.timers.fire();
+    k.host.dialogs.answerConfirm(0);
+    const { page } = await open();
+    expect(page.values).toMatchObject({ colony_guid: "", colony_name: "" });
+    k.host.dialogs.answerConfirm(0);
+    await page.submit_form();
+    const [req] = await k.ctl.requests(PATH);
+    expect(req!.fields.colony_guid).toBe("");
+    expect(k.host.dialogs.of("alert").at(-1)).toMatchObject({ message: "请选择圈舍", title: "提示" });
+  });
+});
+
+describe("the drafts drawer", () => {
+  it("shows its toasts for an empty list, and the back key closes it before the page", async () => {
+    const { page } = await open();
+    await page.drafts.uploadAll();
+    await page.drafts.clearZancun();
+    expect(k.host.dialogs.texts("toast")).toEqual(["没有需要上传的暂存", "没有需要清除的暂存"]);
+    page.tapDrafts();
+    expect(page.drafts.open).toBe(true);
+    k.host.pages.back();
+    expect(page.drafts.open).toBe(false);
+    expect(closed()).toBe(false);
+    k.host.pages.back();
+    expect(closed()).toBe(true);
+  });
+
+  it("deletes a row after its confirm", async () => {
+    const { page } = await open();
+    await fill(page);
+    k.host.dialogs.answerConfirm(0);
+    await page.temporarySave();
+    k.host.dialogs.answerConfirm(1);
+    await page.drafts.removeIt(page.drafts.list[0]!.key);
+    expect(page.drafts.list).toHaveLength(1);
+    k.host.dialogs.answerConfirm(0);
+    await page.drafts.removeIt(page.drafts.list[0]!.key);
+    expect(k.host.dialogs.of("confirm").at(-1)).toMatchObject({ message: "是否确定删除此暂存？", title: "提示", buttons: ["是", "否"] });
+    expect(k.host.dialogs.texts("toast").at(-1)).toBe("删除成功！");
+    expect(page.drafts.list).toEqual([]);
+    expect(await page.store.getAll(userid)).toEqual([]);
+  });
+});
+
 describe("the face video", () => {
   it("keeps the empty box when the recorder returns no frame picture, or nothing", async () => {
     const { page } = await open();
@@ -244,6 +294,21 @@ describe("the face video", () => {
 });
 
 describe("view mode", () => {
+  it("without network only toasts, and a detail of nothing ends the session", async () => {
+    k.host.device.network = "none";
+    await createOfflineRows();
+    const off = await open({ feature: "view", data_id: "x" });
+    expect(k.host.dialogs.texts("toast")).toEqual(["网络无连接，暂时无法操作！"]);
+    expect(off.page.readOnly).toBe(false);
+    k.host.device.network = "wifi";
+    const restarts = k.host.device.restarts();
+    await k.ctl.script({ path: "/api/Tolvane/GetCattleDetail", body: null });
+    await open({ feature: "view", data_id: "x" });
+    await k.host.flush();
+    expect(alerts().at(-1)).toBe("您的账号在其他地方登录了或登录状态失效，请重新登录！");
+    expect(k.host.device.restarts()).toBe(restarts + 1);
+  });
+
   it("shows a registered animal read-only with its files from the base address", async () => {
     const { page } = await open();
     await fill(page);
@@ -261,6 +326,14 @@ describe("view mode", () => {
     expect(view.page.slots.every((s) => s.entries.every((e) => e.kind === "item"))).toBe(true);
   });
 });
+
+/** The barn and breed lists as the offline cache stores them, so the selects fill without network. */
+async function createOfflineRows(): Promise<void> {
+  const db = createSqlite(k.host.runtime());
+  const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+  await db.insertRow("TAVU", "lanshe_list", ["content", "userid", "save_time"], [enc([BARN]), userid, "2024-05-01 00:00:00"]);
+  await db.insertRow("TAVU", "cow_type", ["content", "userid", "save_time"], [enc([{ text: "西门塔尔牛" }]), userid, "2024-05-01 00:00:00"]);
+}
 
 async function until(test: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;

@@ -5,24 +5,12 @@
 import { chromium } from "playwright-core";
 import { startStandIn } from "../server/app";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
-import { execSync } from "node:child_process";
+import { findChromium } from "./env.mjs";
 
 const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS) || 7;
 const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 const standIn = await startStandIn({ testMode: true });
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"] }).toString().trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "";
-}
-
 const executablePath = findChromium();
 if (!executablePath) {
   console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");

@@ -1,6 +1,7 @@
 // Test fixture of the cattle forms: the stand-in on loopback, a memory runtime
 // pointed at it with the six tables, a signed-in demo user, and form records
 // whose media files exist on the device.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { Runtime } from "../runtime/api";
 import { createMemoryHost, type MemoryHost } from "../runtime/memory";
 import { startStandIn, type StandIn } from "../../server/app";
@@ -91,4 +92,17 @@ export function registrationRecord(host: MemoryHost, earTag: string, o: { userid
     pics_size: ["0", ...photos.map((p) => p.size)],
     pics_type: ["video", "pic", "pic", "pic"],
   };
+}
+
+/** One stand-in per test file, reset with a signed-in user before each test and handed to `onReset`. */
+export function useCattleKit(onReset: (k: CattleKit, userid: string) => void): void {
+  let kit: CattleKit | undefined;
+  beforeAll(async () => {
+    kit = await startCattleKit();
+  });
+  afterAll(() => kit?.close());
+  beforeEach(async () => {
+    const { userid } = await resetCattleKit(kit!);
+    onReset(kit!, userid);
+  });
 }

@@ -1,11 +1,11 @@
 // The batch upload of drafts against the stand-in, fault by fault: nothing
 // lost, nothing sent twice, the report exact.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Runtime } from "../../runtime/api";
 import { createAppTruck } from "../../core/truck";
 import { KEYS } from "../../core/keys";
 import type { ScriptRule } from "../../../server/testing";
-import { FORM_PAGE, registrationRecord, resetCattleKit, sqliteOf, startCattleKit, type CattleKit } from "../testkit";
+import { FORM_PAGE, registrationRecord, sqliteOf, useCattleKit, type CattleKit } from "../testkit";
 import { REGISTRATION } from "../forms/kinds";
 import { createDraftsStore } from "./store";
 import { createUploadFlow } from "./upload";
@@ -16,12 +16,9 @@ const STALL_MS = 400;
 let k: CattleKit;
 let userid = "";
 
-beforeAll(async () => {
-  k = await startCattleKit();
-});
-afterAll(() => k.close());
-beforeEach(async () => {
-  ({ userid } = await resetCattleKit(k));
+useCattleKit((kit, id) => {
+  k = kit;
+  userid = id;
 });
 
 /** The drawer's panel over a page's runtime; `afterFirst` runs once the first answer is in, before the page hears it. */

@@ -1,13 +1,13 @@
 // The registration form's controller over the memory runtime, against the
 // stand-in: modes, checks, "保存" and its answers, the form cache, the face
 // video and its install offer, drafts from the form.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Extras } from "../../runtime/api";
 import { createAppTruck, createInstallerOps, createPageUtils, createSqlite } from "../../core";
 import { KEYS } from "../../core/keys";
 import { manualTimers } from "../../core/testkit";
 import { RECORDER_PACKAGE } from "../../runtime/shared/packages";
-import { BARN, FORM_PAGE, resetCattleKit, startCattleKit, type CattleKit } from "../testkit";
+import { BARN, FORM_PAGE, useCattleKit, type CattleKit } from "../testkit";
 import { formLoaders } from "../forms/loaders";
 import { itemsOf } from "../media/slots";
 import { RegistrationPage } from "./page";
@@ -16,12 +16,9 @@ const PATH = "/api/Tolvane/PostAddCattleInfo";
 let k: CattleKit;
 let userid = "";
 
-beforeAll(async () => {
-  k = await startCattleKit();
-});
-afterAll(() => k.close());
-beforeEach(async () => {
-  ({ userid } = await resetCattleKit(k));
+useCattleKit((kit, id) => {
+  k = kit;
+  userid = id;
   k.host.device.network = "wifi";
   k.host.intents.installed = [RECORDER_PACKAGE];
   k.host.geo.setFix({ longitude: 111.7, latitude: 40.84 });

@@ -299,11 +299,18 @@ export class RegistrationPage {
     this.deps.utils.throttle(() => void this.submit_form(), undefined, "submit");
   }
 
-  async submit_form(): Promise<void> {
+  /** The check, then the button's confirm; "保存" re-enabled when either stops. */
+  private async checkedAndConfirmed(question: string): Promise<Rec | null> {
     const record = await this.formCheck();
+    if (!record) return null;
+    if ((await this.rt.dialogs.confirm(question, TEXTS.tip, ["是", "否"])) === 0) return record;
+    this.enable();
+    return null;
+  }
+
+  async submit_form(): Promise<void> {
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.submitConfirm);
     if (!record) return;
-    const answer = await this.rt.dialogs.confirm(FORM_TEXTS.submitConfirm, TEXTS.tip, ["是", "否"]);
-    if (answer !== 0) return this.enable();
     const end = await submitForm(this.rt, { truck: this.deps.truck, kind: KIND.upload, app: this.session, online: () => this.online() }, record);
     if (end === "shown") return this.enable();
     if (end !== "accepted") return;
@@ -320,10 +327,8 @@ export class RegistrationPage {
   }
 
   async temporarySave(): Promise<void> {
-    const record = await this.formCheck();
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.saveConfirm);
     if (!record) return;
-    const answer = await this.rt.dialogs.confirm(FORM_TEXTS.saveConfirm, TEXTS.tip, ["是", "否"]);
-    if (answer !== 0) return this.enable();
     const r = await this.store.save(record, { userid: this.userid(), now: this.now(), key: this.draftKey });
     if (r.ok) {
       this.rt.dialogs.toast(FORM_TEXTS.savedLocally);

@@ -4,7 +4,8 @@
 import "./host.css";
 import type { DeviceService, PagesService, Runtime } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
-import { pageEntry } from "../../pages";
+import { pageAddress } from "../../pages";
+import { TEST_PAGES } from "./test-pages";
 import { log } from "../../core/log";
 import { bindForPage } from "./bind";
 import { createCrypto } from "./crypto";
@@ -21,11 +22,9 @@ import { createFiles } from "./files";
 import { createSqliteHost } from "./sqlite";
 import { createUploader } from "./uploader";
 
-/** Page addresses: the registry first; a same-origin path is taken as it is. */
+/** Only pages of the registry, and in a test build its own pages, get into the stack. */
 function resolvePage(urlOrId: string): string | null {
-  const entry = pageEntry(urlOrId);
-  if (entry) return entry;
-  return /^\/(?!\/)[^\s]*\.html(?:[?#].*)?$/.test(urlOrId) ? urlOrId : null;
+  return pageAddress(urlOrId, TEST_PAGES);
 }
 
 function div(cls: string, parent: HTMLElement): HTMLDivElement {

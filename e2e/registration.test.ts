@@ -49,6 +49,16 @@ async function setNetwork(online: boolean): Promise<void> {
   }, online);
 }
 
+/** Opens the form as the registered list does: read-only, by the animal's id. */
+async function openView(id: string): Promise<Frame> {
+  const launch = await client.launch();
+  await launch.evaluate(([pid, dataId]) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    rt.pages.open("/pages/cattle_luru_form.html", pid!, { extras: { feature: "view", data_id: dataId } });
+  }, [FORM, id] as const);
+  return waitForPage(client.page, FORM);
+}
+
 async function recordVideo(f: Frame): Promise<void> {
   await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
   await client.page.locator('[data-role="recorder-frame"]').waitFor();
@@ -102,6 +112,28 @@ describe("registration form", () => {
     expect(req!.files.map((x) => x.key.split("@")[0] + "@" + x.key.split("@")[4])).toEqual(["video@4", "pic@1", "pic@2", "pic@3"]);
     expect(req!.files[0]!.size).toBeGreaterThan(1000);
     expect("colony_name" in req!.fields).toBe(false);
+  });
+
+  it("shows the registered animal read-only, and plays its video from the stand-in", async () => {
+    const s = JSON.parse((await client.get("$Tolvane_state")) ?? "{}") as Record<string, string>;
+    const q = new URLSearchParams({ userid: s.userid!, token: s.token!, PageSize: "10", PageIndex: "1", searchtxt: "1234567890", param_areaid: "", cp_guid: "" });
+    const [animal] = (await (await fetch(road.server.url + "/api/Tolvane/GetCattleList?" + q)).json()) as { cattle_id: string }[];
+    const id = animal!.cattle_id;
+    const f = await openView(id);
+    await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("1234567890");
+    expect(await f.locator("#remark").inputValue()).toBe("左耳有缺口");
+    expect(await f.locator("#colony").isDisabled()).toBe(true);
+    expect(await f.locator("#btn-submit").isVisible()).toBe(false);
+    expect(await f.locator("#drafts-link").count()).toBe(0);
+    expect(await f.locator('[data-role="media-close"]').count()).toBe(0);
+    expect(await f.locator('[data-role="media-box"]').count()).toBe(0);
+    expect(await f.locator('[data-role="media-item"]').count()).toBe(4);
+    await f.locator('[data-role="slot-4"] [data-role="media-play"]').click();
+    const video = client.page.locator('[data-role="video-dialog"] video');
+    await expect.poll(() => video.getAttribute("src")).toMatch(new RegExp("^" + road.server.url + "/upload/"));
+    await client.page.locator('[data-role="video-dialog"]').click({ position: { x: 6, y: 400 } });
+    await f.locator(".ui-header__back").click();
+    await client.page.locator(`iframe[name="${FORM}"]`).waitFor({ state: "detached" });
   });
 
   it("offers the unfinished form again after a reload", async () => {

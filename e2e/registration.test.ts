@@ -59,6 +59,19 @@ async function openView(id: string): Promise<Frame> {
   return waitForPage(client.page, FORM);
 }
 
+/** Swipes the first draft row open and taps one of its actions. */
+async function swipeAction(f: Frame, action: string): Promise<void> {
+  await client.page.waitForTimeout(400); // the drawer's slide
+  const box = (await f.locator(".ui-swipe__front").first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await client.page.mouse.move(box.x + box.width - 40, y);
+  await client.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await client.page.mouse.move(box.x + box.width - 40 - (200 * i) / 12, y + 2);
+  await client.page.mouse.up();
+  await f.locator(".ui-swipe.is-open").waitFor({ timeout: 5000 });
+  await f.locator(".ui-swipe.is-open .ui-swipe__action", { hasText: action }).click();
+}
+
 async function recordVideo(f: Frame): Promise<void> {
   await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
   await client.page.locator('[data-role="recorder-frame"]').waitFor();
@@ -178,5 +191,25 @@ describe("registration form", () => {
     await pressDialog(client.page, "alert", 0);
     await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(1)");
     expect(await f.locator('[data-role="draft-row"] .ui-draft__no').allTextContents()).toEqual(["1234567890"]);
+
+    // "编辑" from the swiped row, a new ear tag, "暂存" again: the same draft is updated.
+    await swipeAction(f, "编辑");
+    expect((await dialog(client.page, "confirm")).message).toBe("确定编辑此暂存吗？\n\n如果表单已有填写的内容将会清除替换成此暂存。");
+    await pressDialog(client.page, "confirm", 0);
+    await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("1234567890");
+    expect(await f.locator('[data-role="media-item"]').count()).toBe(4);
+    await f.locator("#cattle_no").fill("2000000002");
+    await f.locator("#btn-save").click();
+    await pressDialog(client.page, "confirm", 0);
+    await waitToast(client.page, "保存至本地成功！");
+    await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(1)");
+
+    // "上传" of that row: accepted, and the list is empty.
+    await f.locator("#drafts-link").click();
+    await swipeAction(f, "上传");
+    expect((await dialog(client.page, "alert", 20000)).message).toBe("上传成功");
+    await pressDialog(client.page, "alert", 0);
+    await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(0)");
+    expect((await road.ctl.requests(PATH)).filter((r) => r.fields.cattle_no === "2000000002")).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 // Unit tests log into a capture, not the console; a failed test prints what it logged.
 import { afterEach, beforeEach } from "vitest";
-import { setLogSink } from "./src/core/log";
-import { captureSink, clearLogged } from "./src/core/log-capture";
+import { setLogSink } from "./src/log/log";
+import { captureSink, clearLogged } from "./src/log/capture";
 
 setLogSink(captureSink);
 

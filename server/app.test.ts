@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { startStandIn, type StandIn } from "./app";
 import { control, type ControlClient } from "./testing";
 import { reply } from "./router";
-import { setLogSink } from "../src/core/log";
+import { setLogSink } from "../src/log/log";
 import { keepUploads } from "./state";
 
 /** A request with the path sent exactly as written (fetch would normalise "/../"). */

@@ -8,7 +8,7 @@ import { mkdtemp, mkdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { log } from "../src/core/log";
+import { log } from "../src/log/log";
 import { BodyError, DEFAULT_LIMITS, emptyBody, parseQuery, readBody, removeFiles, type BodyLimits, type ParsedBody } from "./body";
 import { Control, type ScriptRule } from "./control";
 import { reply, Router, type Handler, type ParsedRequest, type Reply } from "./router";

@@ -43,3 +43,10 @@ export function control(baseUrl: string): ControlClient {
     },
   };
 }
+
+/** Signs an account in through the login operation and gives its session token. */
+export async function demoToken(baseUrl: string, account: string, pwd: string): Promise<string> {
+  const q = new URLSearchParams({ cid: "", push_token: "", account, pwd, ip: "", phoneinfo: "" });
+  const r = await fetch(baseUrl.replace(/\/+$/, "") + "/api/Users/GetLogin?" + q);
+  return ((await r.json()) as { result: { token: string } }).result.token;
+}

@@ -8,6 +8,11 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "common-main",
+  "common-main(filter)",
+  "help_page_main",
+  "jichuxinxi_navs",
+  "help_page",
   "cattle_luru_form",
 ];
 

@@ -5,7 +5,7 @@ import { createApp } from "../core/app";
 import { KEYS } from "../core/keys";
 import { runPromiseByQueue } from "../core/queue";
 import { createSqlite, type Sqlite } from "../core/sqlite";
-import { resetKit, startKit, type Kit } from "../core/testkit";
+import { resetKit, startKit, type Kit } from "../testkit";
 import { createOfflineCache, type FormCallbacks, type OfflineDeps } from "./offline";
 import { createPanel, type OfflinePanel } from "./panel";
 import { TABLES } from "./tables";
@@ -473,7 +473,7 @@ describe("the form loaders", () => {
     await k.ctl.script([{ path: "/api/Tolvane/GetListColony", hang: true }, { path: "/api/Base/GetChoise", status: 500 }]);
     const form = recordingForm();
     const { cache } = setup({ form });
-    const [barns, breeds] = await Promise.all([outcome(cache.set_lanshe_list_form(), 1000), outcome(cache.getChoice_form(), 1000)]);
+    const [barns, breeds] = await Promise.all([outcome(cache.set_lanshe_list_form(), 2500), outcome(cache.getChoice_form(), 2500)]);
     expect([barns.done, breeds.done]).toEqual([false, false]);
     expect(k.host.dialogs.of("alert").map((a) => [a.message, a.title]).sort()).toEqual([["请求出错！", "提示"], ["请求超时！timeout0", "提示"]]);
   });

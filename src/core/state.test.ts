@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { StorageService } from "../runtime/api";
 import { KEYS } from "./keys";
 import { buildState, createState, getSettings, getState, isSignedIn, setState, updateSettings } from "./state";
-import { logged } from "./log-capture";
+import { logged } from "../log/capture";
 
 function mapStorage(): StorageService {
   const m = new Map<string, string>();

@@ -6,15 +6,16 @@ import { settings } from "../settings";
 import { varNotEmpty } from "./checks";
 import { appConfig } from "./config";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, failureOf, installUnderWaiting,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
-import { log } from "./log";
+import { log } from "../log/log";
 import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 import { getState } from "./state";
 import { isRecord } from "./types";
 import { compareVersion } from "./version";
+import { toFailure } from "../runtime/failure";
 
 const UPDATE_FOLDER = "_doc/update/";
 
@@ -140,7 +141,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers; versi
     }
     checking = true;
     run().catch((e: unknown) => {
-      log.error("检查更新失败: ", failureOf(e));
+      log.error("检查更新失败: ", toFailure(e, ""));
       failed();
       checking = false;
     });

@@ -2,13 +2,13 @@
 // multipart POST. Two conventions: the reply-reading upload parses the
 // service's reply itself; the pass-through upload hands on the finished task.
 
-import { log } from "../core/log";
+import { log } from "../log/log";
 import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api";
 import { apiUrl, serverBase } from "../core/request";
 import { TEXTS } from "../core/texts";
-import { sessionLost as restartSignedOut } from "../shell/kit/session";
 import { UPLOAD_STALL_MS } from "../core/truck";
-import { getErrorText } from "./frame";
+import { sessionLost as restartSignedOut } from "../shell/kit/session";
+import { getErrorText } from "../core/errors";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
 
 export type UploadResult = { code: 1 | -9 | -1 | 0; content: string; result?: unknown };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Runtime } from "../api";
 import { bindForPage } from "./bind";
-import { logged } from "../../core/log-capture";
+import { logged } from "../../log/capture";
 
 function fakeRuntime(store: { handler?: (p: { n: number }) => void; args?: unknown[] }): Runtime {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_ID, createMemoryHost } from "./index";
-import { logged } from "../../core/log-capture";
+import { logged } from "../../log/capture";
 
 describe("memory storage", () => {
   it("reads null for absent keys and is shared by every page at once", () => {

@@ -5,7 +5,7 @@ import type { DownloadCompletion, Runtime } from "../api";
 import { wgs84ToBd09 } from "../geo/bd09";
 import { RECORDER_ACTIVITY, RECORDER_PACKAGE } from "../shared/packages";
 import { CANCELLED, createMemoryHost, type MemoryHost } from "./index";
-import { logged } from "../../core/log-capture";
+import { logged } from "../../log/capture";
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
 let ctl: ControlClient;

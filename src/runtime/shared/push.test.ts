@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createPushHub, readEnvelope } from "./push";
 import { mapKv } from "./testing-files";
-import { logged } from "../../core/log-capture";
+import { logged } from "../../log/capture";
 
 function setup(kv = mapKv()) {
   let feed: (d: unknown) => void = () => {};

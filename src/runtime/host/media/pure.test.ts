@@ -3,7 +3,7 @@ import { jpegQuality, targetWidth } from "./compress";
 import { limitPicks } from "../../shared/gallery-limit";
 import { readRecorderMessage } from "../recorder/protocol";
 import { chooseMime } from "../recorder/record";
-import { logged } from "../../../core/log-capture";
+import { logged } from "../../../log/capture";
 
 describe("compression sizes", () => {
   it.each([

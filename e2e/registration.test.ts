@@ -27,13 +27,10 @@ afterAll(async () => {
 
 type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
-/** Opens the form as the home tab does, and waits for its selects. */
+/** Opens the form from the home tab's entry, and waits for its selects. */
 async function openForm(): Promise<Frame> {
-  const launch = await client.launch();
-  await launch.evaluate((id) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    rt.pages.open("/pages/cattle_luru_form.html", id, { extras: { feature: "new" } });
-  }, FORM);
+  const home = await waitForPage(client.page, "pages/index-list-home");
+  await home.locator("li:not([hidden]) .home-label", { hasText: "牛只登记" }).click();
   const f = await waitForPage(client.page, FORM);
   await f.locator("#colony option", { hasText: "1号牛舍" }).waitFor({ state: "attached" });
   return f;
@@ -164,16 +161,24 @@ describe("registration form", () => {
   it("saves three drafts offline, then uploads all online with one refused", async () => {
     const f = await waitForPage(client.page, FORM);
     await setNetwork(false);
-    for (const tag of ["2000000001", "1234567890", "2000000003"]) {
+    for (const tag of ["2000000001", "2000000002", "2000000003"]) {
       await fillMedia(f);
-      await f.locator("#cattle_no").fill(tag);
       if (tag === "2000000001") {
+        await f.locator("#cattle_no").fill(tag);
         await f.locator("#btn-submit").click();
         await pressDialog(client.page, "confirm", 0);
         expect(await dialog(client.page, "alert")).toMatchObject({ title: "提示", message: "网络无连接，暂时无法上传！" });
         await pressDialog(client.page, "alert", 0);
         await client.page.waitForTimeout(1100); // past the double-tap guard
+        // The animal registered above is in the local copy the home tab downloaded.
+        await f.locator("#cattle_no").fill("1234567890");
+        await f.locator("#btn-save").click();
+        await pressDialog(client.page, "confirm", 0);
+        expect((await dialog(client.page, "alert")).message).toBe("1234567890已经存在，无法插入数据，请确认耳标后再试！");
+        await pressDialog(client.page, "alert", 0);
+        await client.page.waitForTimeout(1100);
       }
+      await f.locator("#cattle_no").fill(tag);
       await f.locator("#btn-save").click();
       expect((await dialog(client.page, "confirm")).message).toBe("确认表单信息是否无误。是否暂存？");
       await pressDialog(client.page, "confirm", 0);
@@ -182,23 +187,24 @@ describe("registration form", () => {
     }
     await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(3)");
     await setNetwork(true);
+    // Meanwhile the second ear tag was registered on the server by someone else.
+    await road.ctl.action("herd", { count: 1, firstTag: 2000000002 });
     await f.locator("#drafts-link").click();
     await f.locator("#drafts-upload-all").click();
     await pressDialog(client.page, "confirm", 0);
     const report = await dialog(client.page, "alert", 30000);
-    // The second ear tag was registered above: the stand-in refuses it.
     expect(report.message).toBe("上传暂存结束，结果如下：\n第1条成功\n第2条失败 原因：该耳标已登记\n第3条成功\n");
     await pressDialog(client.page, "alert", 0);
     await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(1)");
-    expect(await f.locator('[data-role="draft-row"] .ui-draft__no').allTextContents()).toEqual(["1234567890"]);
+    expect(await f.locator('[data-role="draft-row"] .ui-draft__no').allTextContents()).toEqual(["2000000002"]);
 
     // "编辑" from the swiped row, a new ear tag, "暂存" again: the same draft is updated.
     await swipeAction(f, "编辑");
     expect((await dialog(client.page, "confirm")).message).toBe("确定编辑此暂存吗？\n\n如果表单已有填写的内容将会清除替换成此暂存。");
     await pressDialog(client.page, "confirm", 0);
-    await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("1234567890");
+    await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("2000000002");
     expect(await f.locator('[data-role="media-item"]').count()).toBe(4);
-    await f.locator("#cattle_no").fill("2000000002");
+    await f.locator("#cattle_no").fill("2000000004");
     await f.locator("#btn-save").click();
     await pressDialog(client.page, "confirm", 0);
     await waitToast(client.page, "保存至本地成功！");
@@ -210,6 +216,6 @@ describe("registration form", () => {
     expect((await dialog(client.page, "alert", 20000)).message).toBe("上传成功");
     await pressDialog(client.page, "alert", 0);
     await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(0)");
-    expect((await road.ctl.requests(PATH)).filter((r) => r.fields.cattle_no === "2000000002")).toHaveLength(1);
+    expect((await road.ctl.requests(PATH)).filter((r) => r.fields.cattle_no === "2000000004")).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ export const pageNames: readonly string[] = [
   "help_page_main",
   "jichuxinxi_navs",
   "help_page",
+  "cattle_luru_form",
 ];
 
 const known = new Set(pageNames);

@@ -8,6 +8,15 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "info",
+  "version_history",
+  "user-info",
+  "user-editpwd",
+  "help_page",
+  "user-changeTelno",
+  "feedback_form",
+  "feedback_list_sub",
+  "feedback_detail",
 ];
 
 const known = new Set(pageNames);

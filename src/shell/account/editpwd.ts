@@ -1,0 +1,71 @@
+// The password change page: the old password, the new one twice; on success
+// the user signs in again with the new password.
+import type { Runtime } from "../../runtime/api";
+import type { App } from "../../core/app";
+import type { Timers } from "../../core/page-utils";
+import { PWD_CHANGED, pwdProblem, type PwdForm } from "./logic";
+import { OFFLINE, replyOutcome, sessionLost, signOutAndRestart } from "./plumbing";
+import { FAREWELL_MS } from "./info";
+
+export interface EditPwdDeps {
+  rt: Runtime;
+  app: Pick<App, "getState" | "editPwd">;
+  online(): boolean;
+  timers: Timers;
+}
+
+export class EditPwdPage {
+  account = "";
+  busy = false;
+
+  constructor(
+    private readonly d: EditPwdDeps,
+    private readonly changed: () => void,
+  ) {}
+
+  start(): void {
+    const a = this.d.app.getState().account;
+    this.account = a === undefined || a === null ? "" : String(a);
+    this.changed();
+    this.d.rt.dialogs.closeWaiting();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.changed();
+  }
+
+  /** The tap on "确认修改"; the form's values are read at the tap and kept nowhere. */
+  submit(form: PwdForm): void {
+    const { rt, app } = this.d;
+    if (this.busy) return;
+    this.setBusy(true);
+    const problem = pwdProblem(form);
+    if (problem !== null) {
+      rt.dialogs.toast(problem);
+      this.setBusy(false);
+      return;
+    }
+    if (!this.d.online()) {
+      void rt.dialogs.alert(OFFLINE, "提示");
+      this.setBusy(false);
+      return;
+    }
+    rt.dialogs.showWaiting("提交中…", { backCloses: false });
+    app.editPwd({ oldpwd: form.oldpwd.trim(), newpwd: form.newpwd.trim() }, (res) => {
+      const o = replyOutcome(res);
+      if (o.kind === "lost") return sessionLost(rt);
+      rt.dialogs.closeWaiting();
+      if (o.kind === "done") {
+        // The button stays off: the page goes with the restart.
+        rt.dialogs.toast(PWD_CHANGED);
+        this.d.timers.setTimeout(() => signOutAndRestart(rt), FAREWELL_MS);
+        return;
+      }
+      this.setBusy(false);
+      if (o.kind === "failed" || o.kind === "refused") {
+        void rt.dialogs.alert(o.text, "提示");
+      }
+    });
+  }
+}

@@ -1,0 +1,54 @@
+// Entry of the feedback detail page.
+import { html, nothing } from "lit-html";
+import { getRuntime } from "../../runtime/page";
+import { createApp, createPageUtils } from "../../core";
+import { header, markReady, mount } from "../../ui";
+import { textareaRow } from "../account/fields";
+import { FeedbackDetailPage } from "./detail";
+import type { DetailPhoto } from "./logic";
+import "../account/account.css";
+import "./feedback.css";
+
+const rt = getRuntime();
+const self = rt.pages.current().id;
+const utils = createPageUtils(rt);
+const page = new FeedbackDetailPage({ rt, app: createApp(rt), online: () => utils.getNetworkStatus() === 1 }, draw);
+
+const photos = (list: DetailPhoto[]) =>
+  list.length ? html`<div class="fb-card__photos">${list.map((p) => html`<img src=${p.url} alt="" />`)}</div>` : nothing;
+
+function draw(): void {
+  const d = page.detail;
+  mount(html`${header({ title: "反馈详情", onBack: () => rt.pages.close(self, "slide-out-right") })}
+    <main class="ui-page fb-detail">
+      ${d
+        ? html`<section class="fb-card" id="feedback">
+            <div class="fb-card__head">
+              <span>${d.tag ? html`<span class="fb-tag fb-tag--${d.tag.tone}">${d.tag.text}</span> ` : nothing}${d.type}</span>
+              <span>${d.no}</span>
+            </div>
+            <p class="fb-card__text" id="feedback-content">${d.content}</p>
+            ${photos(d.photos)}
+            <div class="fb-card__head"><span>${d.time}</span><span>${d.contact}</span></div>
+          </section>
+          <h2 class="fb-replies__title">回复（${d.replies.length}）</h2>
+          <div id="replies">
+            ${d.replies.map((r) => html`<section class="fb-card fb-reply">
+              <div class="fb-card__head"><span>${r.user}</span><span>${r.time}</span></div>
+              <p class="fb-card__text">${r.content}</p>
+              ${photos(r.photos)}
+            </section>`)}
+          </div>`
+        : nothing}
+      <div class="acc-form">
+        ${textareaRow({ id: "reply", label: "回复：", placeholder: "请填写回复内容", value: page.reply, onInput: (v) => page.setReply(v) })}
+      </div>
+      <div class="acc-actions">
+        <button type="button" class="ui-button" id="send-reply" ?disabled=${page.busy} @click=${() => void page.send()}>回复</button>
+      </div>
+    </main>`);
+}
+
+draw();
+page.start();
+markReady();

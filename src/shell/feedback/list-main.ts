@@ -1,0 +1,46 @@
+// Entry of the feedback history, hosted by the generic container.
+import { html } from "lit-html";
+import { getRuntime } from "../../runtime/page";
+import { createApp, createPageUtils, defaultTimers } from "../../core";
+import { pageEntry } from "../../pages";
+import { createPullList, markReady, mount } from "../../ui";
+import { openWhenLoaded } from "../account/plumbing";
+import { FeedbackListPage, RETRY_TEXT } from "./list";
+import "./feedback.css";
+
+const rt = getRuntime();
+const utils = createPageUtils(rt);
+const page = new FeedbackListPage(
+  {
+    rt,
+    app: createApp(rt),
+    online: () => utils.getNetworkStatus() === 1,
+    timers: defaultTimers,
+    pullUp: () => void list.loadMore(),
+    openDetail: (id) => {
+      rt.dialogs.showWaiting();
+      // Every tap makes a new detail page.
+      if (rt.pages.find("feedback_detail")) rt.pages.close("feedback_detail", "none");
+      openWhenLoaded(rt, pageEntry("feedback_detail") ?? "/pages/feedback_detail.html", "feedback_detail", { feedback_id: id });
+    },
+  },
+  () => list.update(),
+);
+
+const list = createPullList({
+  id: "pullrefresh",
+  fill: true,
+  texts: { more: "上拉加载更多", loading: "正在加载...", failed: RETRY_TEXT },
+  items: () =>
+    page.rows.map((r) => html`<button type="button" class="fb-row" data-id=${r.id} @click=${() => page.open(r)}>
+      <div class="fb-row__first">${r.tag ? html`<span class="fb-tag fb-tag--${r.tag.tone}">${r.tag.text}</span> ` : ""}<span class="fb-row__content">${r.content}</span></div>
+      <div class="fb-row__second"><span>${r.time}</span><span>${r.no}</span></div>
+    </button>`),
+  onRefresh: () => page.pulldownRefresh(),
+  onLoadMore: () => page.pullupRefresh(),
+});
+
+rt.pages.expose({ pulldownRefresh: () => void list.refresh() });
+mount(list.view());
+page.start();
+markReady();

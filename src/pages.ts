@@ -17,6 +17,10 @@ export const pageNames: readonly string[] = [
   "feedback_form",
   "feedback_list_sub",
   "feedback_detail",
+  "common-main",
+  "common-main(filter)",
+  "help_page_main",
+  "jichuxinxi_navs",
 ];
 
 const known = new Set(pageNames);

@@ -1,18 +1,17 @@
 // Entry of the version-history page.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp } from "../../core";
+import { header, mount } from "../../ui";
 import { VersionHistoryPage } from "./history";
 import "./about.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
-const page = new VersionHistoryPage({ rt, app: createApp(rt), online: () => utils.getNetworkStatus() === 1 }, draw);
+const started = startPage();
+const { rt } = started;
+const page = new VersionHistoryPage({ rt, app: createApp(rt) }, draw);
 
 function draw(): void {
-  mount(html`${header({ title: "版本历史", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "版本历史", onBack: () => started.close() })}
     <main class="ui-page">
       <ul class="history" id="releases">
         ${page.rows.map((r) => html`<li class="history__row">
@@ -25,4 +24,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

@@ -1,13 +1,12 @@
 // The version-history page: the releases with their dates and changes.
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
-import { OFFLINE, REQUEST_FAILED, sessionLost } from "../account/plumbing";
+import { TEXTS, failureText, isOnline, sessionLost } from "../kit";
 import { releaseRows, type ReleaseRow } from "./logic";
 
 export interface HistoryDeps {
   rt: Runtime;
-  app: Pick<App, "GetUpdateRecordList">;
-  online(): boolean;
+  app: Pick<App, "GetUpdateRecordList" | "setState">;
 }
 
 export class VersionHistoryPage {
@@ -25,19 +24,19 @@ export class VersionHistoryPage {
 
   getVersionHistory(): void {
     const { rt, app } = this.d;
-    if (!this.d.online()) {
+    if (!isOnline(rt)) {
       rt.dialogs.closeWaiting();
-      void rt.dialogs.alert(OFFLINE, "提示");
+      void rt.dialogs.alert(TEXTS.offline, TEXTS.tip);
       return;
     }
     app.GetUpdateRecordList((res) => {
       rt.dialogs.closeWaiting();
       if (res.code !== 1) {
-        void rt.dialogs.alert(res.content === "" ? REQUEST_FAILED : res.content, "提示");
+        void rt.dialogs.alert(failureText(res), TEXTS.tip);
         return;
       }
       const rows = releaseRows(res.content);
-      if (rows === null) return sessionLost(rt);
+      if (rows === null) return void sessionLost(rt, app);
       this.rows = rows;
       this.changed();
     });

@@ -1,22 +1,21 @@
 // Entry of the about page.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createAppTruck, createPageUtils, createUpdate } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp, createAppTruck, createUpdate } from "../../core";
+import { header, mount } from "../../ui";
 import { AboutPage } from "./info";
 import "./about.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
+const started = startPage();
+const { rt } = started;
 const page = new AboutPage(
-  { rt, app: createApp(rt), truck: createAppTruck(rt), update: createUpdate(rt), online: () => utils.getNetworkStatus() === 1 },
+  { rt, app: createApp(rt), truck: createAppTruck(rt), update: createUpdate(rt) },
   draw,
 );
 
 function draw(): void {
   const s = page.state;
-  mount(html`${header({ title: "关于", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "关于", onBack: () => started.close() })}
     <main class="ui-page about">
       <button type="button" class="about__qr" id="qr" @click=${() => void page.saveSheet()}>
         ${s.qr ? html`<img id="qr-image" src=${s.qr} alt="二维码" />` : html`<span class="about__qr-empty"></span>`}
@@ -29,4 +28,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

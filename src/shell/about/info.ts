@@ -4,16 +4,14 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Update } from "../../core/update";
-import { KEYS } from "../../core/keys";
-import { sessionLost } from "../account/plumbing";
+import { KEYS, TEXTS, failureText, isOnline, sessionLost } from "../kit";
 import { qrAddress, qrPath, versionText } from "./logic";
 
 export interface AboutDeps {
   rt: Runtime;
-  app: Pick<App, "getState" | "appConfig">;
+  app: Pick<App, "getState" | "setState" | "appConfig">;
   truck: Pick<AppTruck, "ajaxAPI">;
   update: Pick<Update, "checkUpdate" | "checkIOSUpdate" | "checking">;
-  online(): boolean;
 }
 
 export interface AboutState {
@@ -21,8 +19,6 @@ export interface AboutState {
   qr: string;
   version: string;
 }
-
-const OFFLINE = "网络无连接，请稍候再试！";
 
 export class AboutPage {
   readonly state: AboutState = { qr: "", version: "" };
@@ -45,9 +41,9 @@ export class AboutPage {
 
   GetDldQR(): void {
     const { rt, app, truck } = this.d;
-    if (!this.d.online()) {
+    if (!isOnline(rt)) {
       rt.dialogs.closeWaiting();
-      rt.dialogs.toast(OFFLINE);
+      rt.dialogs.toast(TEXTS.offlineRetry);
       return;
     }
     rt.dialogs.showWaiting("正在获取二维码...");
@@ -56,11 +52,11 @@ export class AboutPage {
       rt.dialogs.closeWaiting();
       if (res.code === 1) {
         const path = qrPath(res.content);
-        if (path === null) return sessionLost(rt);
+        if (path === null) return void sessionLost(rt, app);
         this.show(qrAddress(rt.storage.getItem(KEYS.server) ?? "", path));
         return;
       }
-      rt.dialogs.toast(res.content === "" ? "请求失败！" : res.content, { duration: "long" });
+      rt.dialogs.toast(failureText(res), { duration: "long" });
       rt.dialogs.toast("当前显示默认二维码");
       this.show("/" + app.appConfig().qrCodePath.replace(/^\/+/, ""));
     });
@@ -81,9 +77,9 @@ export class AboutPage {
 
   check_app_version(): void {
     const { rt, update } = this.d;
-    if (!this.d.online()) {
+    if (!isOnline(rt)) {
       rt.dialogs.closeWaiting();
-      rt.dialogs.toast(OFFLINE);
+      rt.dialogs.toast(TEXTS.offlineRetry);
       return;
     }
     // A check already running would drop this one and leave the dialog up.

@@ -1,5 +1,5 @@
 // The mobile-number change page: its header over an empty area.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "../placeholder/placeholder";
 
-startPlaceholder(getRuntime(), { title: "修改手机号码", back: true, body: "" });
+startPlaceholder(startPage(), { title: "修改手机号码", back: true, body: "" });

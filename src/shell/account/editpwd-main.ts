@@ -1,22 +1,21 @@
 // Entry of the password change page.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils, defaultTimers } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp, defaultTimers } from "../../core";
+import { header, mount } from "../../ui";
 import { EditPwdPage } from "./editpwd";
 import { inputRow } from "./fields";
 import "./account.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
-const page = new EditPwdPage({ rt, app: createApp(rt), online: () => utils.getNetworkStatus() === 1, timers: defaultTimers }, draw);
+const started = startPage();
+const { rt } = started;
+const page = new EditPwdPage({ rt, app: createApp(rt), timers: defaultTimers }, draw);
 
 // The passwords stay in their inputs: read at the tap, never kept by the page.
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? "";
 
 function draw(): void {
-  mount(html`${header({ title: "修改密码", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "修改密码", onBack: () => started.close() })}
     <main class="ui-page">
       <div class="acc-form">
         ${inputRow({ id: "account", label: "登录账号：", value: page.account, readonly: true })}
@@ -33,4 +32,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

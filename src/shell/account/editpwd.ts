@@ -4,13 +4,12 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { Timers } from "../../core/page-utils";
 import { PWD_CHANGED, pwdProblem, type PwdForm } from "./logic";
-import { OFFLINE, replyOutcome, sessionLost, signOutAndRestart } from "./plumbing";
-import { FAREWELL_MS } from "./info";
+import { TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
+import { FAREWELL_MS, msgOr, signOutAndRestart } from "./plumbing";
 
 export interface EditPwdDeps {
   rt: Runtime;
-  app: Pick<App, "getState" | "editPwd">;
-  online(): boolean;
+  app: Pick<App, "getState" | "setState" | "editPwd">;
   timers: Timers;
 }
 
@@ -46,26 +45,25 @@ export class EditPwdPage {
       this.setBusy(false);
       return;
     }
-    if (!this.d.online()) {
-      void rt.dialogs.alert(OFFLINE, "提示");
+    if (!isOnline(rt)) {
+      void rt.dialogs.alert(TEXTS.offline, TEXTS.tip);
       this.setBusy(false);
       return;
     }
     rt.dialogs.showWaiting("提交中…", { backCloses: false });
     app.editPwd({ oldpwd: form.oldpwd.trim(), newpwd: form.newpwd.trim() }, (res) => {
-      const o = replyOutcome(res);
-      if (o.kind === "lost") return sessionLost(rt);
+      const o = classifyReply(res);
+      if (o.kind === "lost") return void sessionLost(rt, app);
       rt.dialogs.closeWaiting();
       if (o.kind === "done") {
         // The button stays off: the page goes with the restart.
         rt.dialogs.toast(PWD_CHANGED);
-        this.d.timers.setTimeout(() => signOutAndRestart(rt), FAREWELL_MS);
+        this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
         return;
       }
       this.setBusy(false);
-      if (o.kind === "failed" || o.kind === "refused") {
-        void rt.dialogs.alert(o.text, "提示");
-      }
+      if (o.kind === "failed") void rt.dialogs.alert(o.text, TEXTS.tip);
+      else if (o.kind === "refused") void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
     });
   }
 }

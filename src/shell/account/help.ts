@@ -1,5 +1,5 @@
 // The help page: its header over an empty area.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "../placeholder/placeholder";
 
-startPlaceholder(getRuntime(), { title: "系统帮助", back: true, body: "" });
+startPlaceholder(startPage(), { title: "系统帮助", back: true, body: "" });

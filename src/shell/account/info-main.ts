@@ -1,21 +1,20 @@
 // Entry of the personal information page.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createAppTruck, createPageUtils, defaultTimers } from "../../core";
-import { header, listGroup, listRow, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp, createAppTruck, defaultTimers } from "../../core";
+import { header, listGroup, listRow, mount } from "../../ui";
 import { UserInfoPage } from "./info";
 import "./account.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
+const started = startPage();
+const { rt } = started;
 const page = new UserInfoPage(
-  { rt, app: createApp(rt), truck: createAppTruck(rt), online: () => utils.getNetworkStatus() === 1, timers: defaultTimers },
+  { rt, app: createApp(rt), truck: createAppTruck(rt), timers: defaultTimers },
   draw,
 );
 
 function draw(): void {
-  mount(html`${header({ title: "个人信息", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "个人信息", onBack: () => started.close() })}
     <main class="ui-page acc-info">
       ${listGroup(page.rows.map((r) => listRow({ title: r.label, detail: r.value })))}
       <div class="acc-actions">
@@ -26,4 +25,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

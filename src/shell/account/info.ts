@@ -5,18 +5,15 @@ import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Timers } from "../../core/page-utils";
 import { DELETE_ASK, DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, infoRows, type InfoRow } from "./logic";
-import { OFFLINE, replyOutcome, sessionLost, signOutAndRestart } from "./plumbing";
+import { TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
+import { FAREWELL_MS, msgOr, signOutAndRestart } from "./plumbing";
 
 export interface UserInfoDeps {
   rt: Runtime;
-  app: Pick<App, "getState">;
+  app: Pick<App, "getState" | "setState">;
   truck: Pick<AppTruck, "ajaxAPI">;
-  online(): boolean;
   timers: Timers;
 }
-
-/** Long enough for the farewell toast to be read before the restart clears the screen. */
-export const FAREWELL_MS = 1500;
 
 export class UserInfoPage {
   rows: InfoRow[] = [];
@@ -36,24 +33,24 @@ export class UserInfoPage {
   async GetFakedelUser(): Promise<void> {
     const { rt, app, truck } = this.d;
     const { dialogs } = rt;
-    if ((await dialogs.confirm(DELETE_ASK, "提示", ["注销", "取消"])) !== 0) return;
-    if ((await dialogs.confirm(DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, ["注销", "取消"])) !== 0) return;
+    if ((await dialogs.confirm(DELETE_ASK, TEXTS.tip, ["注销", TEXTS.cancel])) !== 0) return;
+    if ((await dialogs.confirm(DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, ["注销", TEXTS.cancel])) !== 0) return;
     dialogs.showWaiting("正在注销账号...", { backCloses: false });
-    if (!this.d.online()) {
+    if (!isOnline(rt)) {
       dialogs.closeWaiting();
-      void dialogs.alert(OFFLINE, "提示");
+      void dialogs.alert(TEXTS.offline, TEXTS.tip);
       return;
     }
     const s = app.getState();
     truck.ajaxAPI("GET", "Users/GetFakedelUser", { userid: s.userid, token: s.token }, (res) => {
-      const o = replyOutcome(res);
-      if (o.kind === "lost") return sessionLost(rt);
+      const o = classifyReply(res);
+      if (o.kind === "lost") return void sessionLost(rt, app);
       dialogs.closeWaiting();
       if (o.kind === "done") {
         dialogs.toast("注销成功！");
-        this.d.timers.setTimeout(() => signOutAndRestart(rt), FAREWELL_MS);
+        this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
       } else {
-        void dialogs.alert(o.text, "提示");
+        void dialogs.alert(o.kind === "failed" ? o.text : msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
       }
     });
   }

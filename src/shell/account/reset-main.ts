@@ -1,19 +1,18 @@
 // Entry of the password-reset page.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp } from "../../core";
+import { header, mount } from "../../ui";
 import { inputRow } from "./fields";
 import { ResetPage } from "./reset";
 import "./account.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
-const page = new ResetPage({ rt, app: createApp(rt), online: () => utils.getNetworkStatus() === 1 }, draw);
+const started = startPage();
+const { rt } = started;
+const page = new ResetPage({ rt, app: createApp(rt) }, draw);
 
 function draw(): void {
-  mount(html`${header({ title: "重置密码", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "重置密码", onBack: () => started.close() })}
     <main class="ui-page">
       <div class="acc-form">
         ${inputRow({
@@ -33,4 +32,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

@@ -4,12 +4,12 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { replyOutcome, signOutAndRestart } from "./plumbing";
+import { TEXTS, classifyReply, isOnline } from "../kit";
+import { msgOr, signOutAndRestart } from "./plumbing";
 
 export interface ResetDeps {
   rt: Runtime;
-  app: Pick<App, "PostResetPwd">;
-  online(): boolean;
+  app: Pick<App, "PostResetPwd" | "setState">;
 }
 
 export class ResetPage {
@@ -51,8 +51,8 @@ export class ResetPage {
   /** One reset request and its reply. */
   submit_form(telno: string, userid: string): void {
     const { rt, app } = this.d;
-    if (!this.d.online()) {
-      void rt.dialogs.alert("网络无连接，暂时无法重置密码！", "提示");
+    if (!isOnline(rt)) {
+      void rt.dialogs.alert("网络无连接，暂时无法重置密码！", TEXTS.tip);
       this.setBusy(false);
       return;
     }
@@ -60,20 +60,22 @@ export class ResetPage {
     app.PostResetPwd(telno, userid, (res) => {
       rt.dialogs.closeWaiting();
       this.setBusy(false);
-      const o = replyOutcome(res, RESET_REFUSED);
-      if (o.kind === "failed" || o.kind === "refused") {
-        void rt.dialogs.alert(o.text, "提示");
+      const o = classifyReply(res);
+      if (o.kind === "failed") {
+        void rt.dialogs.alert(o.text, TEXTS.tip);
+      } else if (o.kind === "refused") {
+        void rt.dialogs.alert(msgOr(o.reply, RESET_REFUSED), TEXTS.tip);
       } else if (o.kind === "done") {
-        void rt.dialogs.alert("密码重置成功，请重新登录！", "提示").then(() => signOutAndRestart(rt));
-      } else if (o.kind === "other" && Number(o.status) === 2) {
-        void this.chooseAccount(res.content);
+        void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app));
+      } else if (o.kind === "other" && o.status === 2) {
+        void this.chooseAccount(o.reply.result);
       }
     });
   }
 
-  private async chooseAccount(reply: unknown): Promise<void> {
-    const accounts = resetAccounts((reply as { result?: unknown }).result);
-    const i = await this.d.rt.dialogs.actionSheet({ title: "选择角色", cancel: "取消", buttons: accounts.map((a) => a.label) });
+  private async chooseAccount(result: unknown): Promise<void> {
+    const accounts = resetAccounts(result);
+    const i = await this.d.rt.dialogs.actionSheet({ title: "选择角色", cancel: TEXTS.cancel, buttons: accounts.map((a) => a.label) });
     const picked = accounts[i];
     if (picked) this.submit_form("", picked.userid);
   }

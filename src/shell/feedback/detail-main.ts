@@ -1,25 +1,24 @@
 // Entry of the feedback detail page.
 import { html, nothing } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp } from "../../core";
+import { header, mount } from "../../ui";
 import { textareaRow } from "../account/fields";
 import { FeedbackDetailPage } from "./detail";
 import type { DetailPhoto } from "./logic";
 import "../account/account.css";
 import "./feedback.css";
 
-const rt = getRuntime();
-const self = rt.pages.current().id;
-const utils = createPageUtils(rt);
-const page = new FeedbackDetailPage({ rt, app: createApp(rt), online: () => utils.getNetworkStatus() === 1 }, draw);
+const started = startPage();
+const { rt } = started;
+const page = new FeedbackDetailPage({ rt, app: createApp(rt) }, draw);
 
 const photos = (list: DetailPhoto[]) =>
   list.length ? html`<div class="fb-card__photos">${list.map((p) => html`<img src=${p.url} alt="" />`)}</div>` : nothing;
 
 function draw(): void {
   const d = page.detail;
-  mount(html`${header({ title: "反馈详情", onBack: () => rt.pages.close(self, "slide-out-right") })}
+  mount(html`${header({ title: "反馈详情", onBack: () => started.close() })}
     <main class="ui-page fb-detail">
       ${d
         ? html`<section class="fb-card" id="feedback">
@@ -51,4 +50,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

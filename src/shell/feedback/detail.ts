@@ -2,13 +2,13 @@
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { feedbackServer, feedbackSignature } from "../../core/feedback";
-import { OFFLINE, REQUEST_FAILED, replyOutcome, sessionLost } from "../account/plumbing";
+import { TEXTS, classifyReply, failureText, isOnline, sessionLost } from "../kit";
+import { msgOr } from "../account/plumbing";
 import { detailOf, type Detail } from "./logic";
 
 export interface FeedbackDetailDeps {
   rt: Runtime;
-  app: Pick<App, "getState" | "appConfig" | "GetUfeedbackDetail" | "PostAddUserFeedbackReply">;
-  online(): boolean;
+  app: Pick<App, "getState" | "setState" | "appConfig" | "GetUfeedbackDetail" | "PostAddUserFeedbackReply">;
 }
 
 export class FeedbackDetailPage {
@@ -32,18 +32,18 @@ export class FeedbackDetailPage {
 
   load(): void {
     const { rt, app } = this.d;
-    if (!this.d.online()) {
-      rt.dialogs.toast(OFFLINE);
+    if (!isOnline(rt)) {
+      rt.dialogs.toast(TEXTS.offline);
       return;
     }
     const { timestamp, sign } = feedbackSignature(rt);
     app.GetUfeedbackDetail(timestamp, sign, this.id, (res) => {
       if (res.code !== 1) {
-        rt.dialogs.toast(res.content === "" ? REQUEST_FAILED : res.content);
+        rt.dialogs.toast(failureText(res));
         return;
       }
       const detail = detailOf(res.content, feedbackServer(rt));
-      if (detail === null) return sessionLost(rt);
+      if (detail === null) return void sessionLost(rt, app);
       this.detail = detail;
       this.changed();
     });
@@ -67,8 +67,8 @@ export class FeedbackDetailPage {
       await rt.dialogs.alert("回复内容 不允许为空");
       return;
     }
-    if (!this.d.online()) {
-      void rt.dialogs.alert(OFFLINE, "提示");
+    if (!isOnline(rt)) {
+      void rt.dialogs.alert(TEXTS.offline, TEXTS.tip);
       return;
     }
     this.setBusy(true);
@@ -86,12 +86,10 @@ export class FeedbackDetailPage {
       (res) => {
         rt.dialogs.closeWaiting();
         this.setBusy(false);
-        const o = replyOutcome(res);
-        if (o.kind === "lost") return sessionLost(rt);
-        if (o.kind === "failed" || o.kind === "refused") {
-          void rt.dialogs.alert(o.text, "提示");
-          return;
-        }
+        const o = classifyReply(res);
+        if (o.kind === "lost") return void sessionLost(rt, app);
+        if (o.kind === "failed") return void rt.dialogs.alert(o.text, TEXTS.tip);
+        if (o.kind === "refused") return void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
         if (o.kind !== "done") return;
         rt.dialogs.toast("回复成功");
         this.setReply("");

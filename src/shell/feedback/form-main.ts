@@ -1,32 +1,27 @@
 // Entry of the feedback form.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils, defaultTimers } from "../../core";
-import { pageEntry } from "../../pages";
-import { header, icon, markReady, mount, selectField } from "../../ui";
+import { startPage } from "../kit/boot";
+import { createApp, defaultTimers } from "../../core";
+import { openContainer } from "../container/open";
+import { header, icon, mount, selectField } from "../../ui";
 import { inputRow, textareaRow } from "../account/fields";
 import { FeedbackFormPage } from "./form";
 import { FEEDBACK_TYPES } from "./logic";
 import "../account/account.css";
 import "./feedback.css";
 
-const rt = getRuntime();
-const utils = createPageUtils(rt);
+const started = startPage();
+const { rt } = started;
 const page = new FeedbackFormPage(
   {
     rt,
     app: createApp(rt),
-    online: () => utils.getNetworkStatus() === 1,
     timers: {
       ...defaultTimers,
       setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
       clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
     },
-    openHistory: () =>
-      rt.pages.open(pageEntry("common-main") ?? "/pages/common-main.html", "common-main", {
-        extras: { list_page: "feedback_list_sub", title: "历史反馈" },
-        animation: "pop-in",
-      }),
+    openHistory: () => void openContainer(rt, { list_page: "feedback_list_sub", title: "历史反馈" }, { reuse: true }),
   },
   draw,
 );
@@ -71,4 +66,4 @@ function draw(): void {
 
 draw();
 page.start();
-markReady();
+started.ready();

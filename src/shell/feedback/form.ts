@@ -5,16 +5,16 @@ import type { App } from "../../core/app";
 import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import { randomWord } from "../../core/random";
-import { OFFLINE, REQUEST_FAILED, replyOutcome, sessionLost } from "../account/plumbing";
+import { KEYS, TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
+import { msgOr } from "../account/plumbing";
 import {
-  GALLERY_MAX, PHOTO_SLOT, cameraName, feedbackProblem, formCopyKey, photoLists, photoTarget, pointText,
+  GALLERY_MAX, PHOTO_SLOT, cameraName, feedbackProblem, photoLists, photoTarget, pointText,
   type FeedbackFields, type Photo,
 } from "./logic";
 
 export interface FeedbackFormDeps {
   rt: Runtime;
-  app: Pick<App, "getState" | "appConfig" | "PostAddUserFeedback">;
-  online(): boolean;
+  app: Pick<App, "getState" | "setState" | "appConfig" | "PostAddUserFeedback">;
   timers: Timers & { setInterval(fn: () => void, ms: number): unknown; clearInterval(h: unknown): void };
   /** Opens the history in the container page. */
   openHistory(): void;
@@ -106,7 +106,7 @@ export class FeedbackFormPage {
 
   /** The tap on the empty box. */
   async addPhotos(): Promise<void> {
-    const choice = await this.rt.dialogs.confirm("请选择上传图片方式：", "", ["选择照片", "拍照", "取消"]);
+    const choice = await this.rt.dialogs.confirm("请选择上传图片方式：", "", ["选择照片", "拍照", TEXTS.cancel]);
     if (choice === 0) await this.fromGallery();
     else if (choice === 1) await this.fromCamera();
   }
@@ -174,7 +174,8 @@ export class FeedbackFormPage {
   }
 
   private copyKey(): string {
-    return formCopyKey(this.d.app.getState().userid);
+    const id = this.d.app.getState().userid;
+    return KEYS.feedbackForm(id === undefined || id === null ? "" : String(id));
   }
 
   private writeCopy(): void {
@@ -201,7 +202,7 @@ export class FeedbackFormPage {
     }
     // Signed now: a retry later builds a new record.
     const record = this.get_form_data();
-    if ((await dialogs.confirm("确认表单信息是否无误。是否提交？", "提示", ["是", "否"])) !== 0) {
+    if ((await dialogs.confirm("确认表单信息是否无误。是否提交？", TEXTS.tip, ["是", "否"])) !== 0) {
       this.setBusy(false);
       return;
     }
@@ -211,25 +212,19 @@ export class FeedbackFormPage {
   submit_form(record: FeedbackRecord): void {
     const { rt } = this;
     rt.dialogs.showWaiting("正在处理表单数据…", { backCloses: false });
-    if (!this.d.online()) {
+    if (!isOnline(rt)) {
       this.setBusy(false);
       rt.dialogs.closeWaiting();
-      void rt.dialogs.alert(OFFLINE, "提示");
+      void rt.dialogs.alert(TEXTS.offline, TEXTS.tip);
       return;
     }
     this.d.app.PostAddUserFeedback(record, (res) => {
       this.setBusy(false);
       rt.dialogs.closeWaiting();
-      if (res.code !== 1) {
-        void rt.dialogs.alert(res.content === "" ? REQUEST_FAILED : res.content, "提示");
-        return;
-      }
-      const o = replyOutcome(res);
-      if (o.kind === "lost") return sessionLost(rt);
-      if (o.kind === "refused") {
-        void rt.dialogs.alert(o.text, "提示");
-        return;
-      }
+      const o = classifyReply(res);
+      if (o.kind === "failed") return void rt.dialogs.alert(o.text, TEXTS.tip);
+      if (o.kind === "lost") return void sessionLost(rt, this.d.app);
+      if (o.kind === "refused") return void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
       if (o.kind !== "done") return;
       rt.dialogs.toast("反馈提交成功");
       for (const path of record.pics ?? []) void rt.files.remove(path).catch(() => undefined);

@@ -1,27 +1,25 @@
 // Entry of the feedback history, hosted by the generic container.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils, defaultTimers } from "../../core";
-import { pageEntry } from "../../pages";
-import { createPullList, markReady, mount } from "../../ui";
-import { openWhenLoaded } from "../account/plumbing";
+import { startPage } from "../kit/boot";
+import { createApp, defaultTimers } from "../../core";
+import { createPullList, mount } from "../../ui";
+import { openPage } from "../kit";
 import { FeedbackListPage, RETRY_TEXT } from "./list";
 import "./feedback.css";
 
-const rt = getRuntime();
-const utils = createPageUtils(rt);
+const started = startPage();
+const { rt } = started;
 const page = new FeedbackListPage(
   {
     rt,
     app: createApp(rt),
-    online: () => utils.getNetworkStatus() === 1,
+   
     timers: defaultTimers,
     pullUp: () => void list.loadMore(),
     openDetail: (id) => {
-      rt.dialogs.showWaiting();
       // Every tap makes a new detail page.
       if (rt.pages.find("feedback_detail")) rt.pages.close("feedback_detail", "none");
-      openWhenLoaded(rt, pageEntry("feedback_detail") ?? "/pages/feedback_detail.html", "feedback_detail", { feedback_id: id });
+      openPage(rt, "feedback_detail", { waiting: true, extras: { feedback_id: id } });
     },
   },
   () => list.update(),
@@ -43,4 +41,4 @@ const list = createPullList({
 rt.pages.expose({ pulldownRefresh: () => void list.refresh() });
 mount(list.view());
 page.start();
-markReady();
+started.ready();

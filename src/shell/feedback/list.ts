@@ -5,17 +5,15 @@ import type { App } from "../../core/app";
 import { feedbackSignature } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import type { LoadResult, RefreshResult } from "../../ui/pull";
-import { sessionLost } from "../account/plumbing";
+import { KEYS, TEXTS, isOnline, sessionLost } from "../kit";
 import { PAGE_SIZE, historyRow, type HistoryRow } from "./logic";
 
-export const INDEX_KEY = "$feedback_indexPage";
 export const FIRST_LOAD_DELAY_MS = 5;
 export const RETRY_TEXT = "加载失败，点击重新加载";
 
 export interface FeedbackListDeps {
   rt: Runtime;
-  app: Pick<App, "appConfig" | "GetUfeedbackList">;
-  online(): boolean;
+  app: Pick<App, "appConfig" | "setState" | "GetUfeedbackList">;
   timers: Timers;
   /** Starts the first load as a pull-up would (the list shows its loading footer). */
   pullUp(): void;
@@ -36,7 +34,7 @@ export class FeedbackListPage {
 
   start(): void {
     const { rt, timers } = this.d;
-    rt.storage.setItem(INDEX_KEY, "1");
+    rt.storage.setItem(KEYS.feedbackPage, "1");
     timers.setTimeout(() => {
       this.d.pullUp();
       rt.dialogs.closeWaiting();
@@ -48,7 +46,7 @@ export class FeedbackListPage {
   }
 
   pullupRefresh(): Promise<LoadResult> {
-    const page = Number.parseInt(this.d.rt.storage.getItem(INDEX_KEY) ?? "", 10);
+    const page = Number.parseInt(this.d.rt.storage.getItem(KEYS.feedbackPage) ?? "", 10);
     return this.getDataList(Number.isFinite(page) && page > 0 ? page : 1, "up");
   }
 
@@ -56,8 +54,8 @@ export class FeedbackListPage {
     const { rt, app } = this.d;
     const down = direction === "down";
     const answer = (r: RefreshResult | LoadResult) => r as Answer<D>;
-    if (!this.d.online()) {
-      if (down) rt.dialogs.toast("网络无连接，暂时无法刷新！");
+    if (!isOnline(rt)) {
+      if (down) rt.dialogs.toast(TEXTS.offlineRefresh);
       return Promise.resolve(answer(down ? { more: true } : { failed: "网络无连接，暂时无法查看", retry: false }));
     }
     const { timestamp, sign } = feedbackSignature(rt);
@@ -70,13 +68,13 @@ export class FeedbackListPage {
           return;
         }
         if (!Array.isArray(res.content)) {
-          sessionLost(rt);
+          void sessionLost(rt, app);
           resolve(answer(down ? { more: false } : { failed: "", retry: false }));
           return;
         }
         const rows = res.content.map(historyRow);
         this.rows = down ? rows : [...this.rows, ...rows];
-        rt.storage.setItem(INDEX_KEY, String(page + 1));
+        rt.storage.setItem(KEYS.feedbackPage, String(page + 1));
         this.changed();
         resolve(answer({ more: rows.length >= PAGE_SIZE }));
       });

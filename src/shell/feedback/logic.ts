@@ -69,11 +69,6 @@ export function photoTarget(name: string, suffix: string): string {
   return `_doc/camera/${name}${suffix}.jpg`;
 }
 
-/** Key of the form copy of a user. */
-export function formCopyKey(userid: unknown): string {
-  return "$clba_ksxc" + text(userid);
-}
-
 // ---------------------------------------------------------------- history
 
 export type TagTone = "red" | "orange" | "green";

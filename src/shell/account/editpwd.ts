@@ -4,8 +4,8 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { Timers } from "../../core/page-utils";
 import { PWD_CHANGED, pwdProblem, type PwdForm } from "./logic";
-import { TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
-import { FAREWELL_MS, msgOr, signOutAndRestart } from "./plumbing";
+import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { FAREWELL_MS, signOutAndRestart } from "./plumbing";
 
 export interface EditPwdDeps {
   rt: Runtime;
@@ -52,18 +52,23 @@ export class EditPwdPage {
     }
     rt.dialogs.showWaiting("提交中…", { backCloses: false });
     app.editPwd({ oldpwd: form.oldpwd.trim(), newpwd: form.newpwd.trim() }, (res) => {
-      const o = classifyReply(res);
-      if (o.kind === "lost") return void sessionLost(rt, app);
-      rt.dialogs.closeWaiting();
-      if (o.kind === "done") {
+      const enable = () => this.setBusy(false);
+      handleAnswer(rt, app, res, {
+        failed: (text) => {
+          enable();
+          void rt.dialogs.alert(text, TEXTS.tip);
+        },
+        refused: (msg) => {
+          enable();
+          void rt.dialogs.alert(msg || TEXTS.requestFailed, TEXTS.tip);
+        },
+        other: enable,
         // The button stays off: the page goes with the restart.
-        rt.dialogs.toast(PWD_CHANGED);
-        this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
-        return;
-      }
-      this.setBusy(false);
-      if (o.kind === "failed") void rt.dialogs.alert(o.text, TEXTS.tip);
-      else if (o.kind === "refused") void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
+        done: () => {
+          rt.dialogs.toast(PWD_CHANGED);
+          this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
+        },
+      });
     });
   }
 }

@@ -5,8 +5,8 @@ import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Timers } from "../../core/page-utils";
 import { DELETE_ASK, DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, infoRows, type InfoRow } from "./logic";
-import { TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
-import { FAREWELL_MS, msgOr, signOutAndRestart } from "./plumbing";
+import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { FAREWELL_MS, signOutAndRestart } from "./plumbing";
 
 export interface UserInfoDeps {
   rt: Runtime;
@@ -43,15 +43,14 @@ export class UserInfoPage {
     }
     const s = app.getState();
     truck.ajaxAPI("GET", "Users/GetFakedelUser", { userid: s.userid, token: s.token }, (res) => {
-      const o = classifyReply(res);
-      if (o.kind === "lost") return void sessionLost(rt, app);
-      dialogs.closeWaiting();
-      if (o.kind === "done") {
-        dialogs.toast("注销成功！");
-        this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
-      } else {
-        void dialogs.alert(o.kind === "failed" ? o.text : msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
-      }
+      handleAnswer(rt, app, res, {
+        failed: "alert",
+        done: () => {
+          // Shown before the restart, which would clear it at once.
+          dialogs.toast("注销成功！");
+          this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
+        },
+      });
     });
   }
 }

@@ -11,8 +11,3 @@ export function signOutAndRestart(rt: Pick<Runtime, "device">, app: SessionStore
   rt.device.restart();
 }
 
-/** An alert text: the reply's `msg`, else the fallback. */
-export function msgOr(reply: Record<string, unknown>, fallback: string): string {
-  const m = reply.msg;
-  return m === undefined || m === null || m === "" ? fallback : String(m);
-}

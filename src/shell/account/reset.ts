@@ -4,8 +4,8 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { TEXTS, classifyReply, isOnline } from "../kit";
-import { msgOr, signOutAndRestart } from "./plumbing";
+import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { signOutAndRestart } from "./plumbing";
 
 export interface ResetDeps {
   rt: Runtime;
@@ -60,16 +60,14 @@ export class ResetPage {
     app.PostResetPwd(telno, userid, (res) => {
       rt.dialogs.closeWaiting();
       this.setBusy(false);
-      const o = classifyReply(res);
-      if (o.kind === "failed") {
-        void rt.dialogs.alert(o.text, TEXTS.tip);
-      } else if (o.kind === "refused") {
-        void rt.dialogs.alert(msgOr(o.reply, RESET_REFUSED), TEXTS.tip);
-      } else if (o.kind === "done") {
-        void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app));
-      } else if (o.kind === "other" && o.status === 2) {
-        void this.chooseAccount(o.reply.result);
-      }
+      handleAnswer(rt, app, res, {
+        failed: "alert",
+        refused: (msg) => void rt.dialogs.alert(msg || RESET_REFUSED, TEXTS.tip),
+        other: (status, reply) => {
+          if (status === 2) void this.chooseAccount(reply.result);
+        },
+        done: () => void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app)),
+      });
     });
   }
 

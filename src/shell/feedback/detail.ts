@@ -2,8 +2,7 @@
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { feedbackServer, feedbackSignature } from "../../core/feedback";
-import { TEXTS, classifyReply, failureText, isOnline, sessionLost } from "../kit";
-import { msgOr } from "../account/plumbing";
+import { TEXTS, failureText, handleAnswer, isOnline, sessionLost } from "../kit";
 import { detailOf, type Detail } from "./logic";
 
 export interface FeedbackDetailDeps {
@@ -84,16 +83,15 @@ export class FeedbackDetailPage {
         reply_from: "APP",
       },
       (res) => {
-        rt.dialogs.closeWaiting();
         this.setBusy(false);
-        const o = classifyReply(res);
-        if (o.kind === "lost") return void sessionLost(rt, app);
-        if (o.kind === "failed") return void rt.dialogs.alert(o.text, TEXTS.tip);
-        if (o.kind === "refused") return void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
-        if (o.kind !== "done") return;
-        rt.dialogs.toast("回复成功");
-        this.setReply("");
-        this.load();
+        handleAnswer(rt, app, res, {
+          failed: "alert",
+          done: () => {
+            rt.dialogs.toast("回复成功");
+            this.setReply("");
+            this.load();
+          },
+        });
       },
     );
   }

@@ -5,8 +5,7 @@ import type { App } from "../../core/app";
 import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import { randomWord } from "../../core/random";
-import { KEYS, TEXTS, classifyReply, isOnline, sessionLost } from "../kit";
-import { msgOr } from "../account/plumbing";
+import { KEYS, TEXTS, handleAnswer, isOnline } from "../kit";
 import {
   GALLERY_MAX, PHOTO_SLOT, cameraName, feedbackProblem, photoLists, photoTarget, pointText,
   type FeedbackFields, type Photo,
@@ -221,14 +220,15 @@ export class FeedbackFormPage {
     this.d.app.PostAddUserFeedback(record, (res) => {
       this.setBusy(false);
       rt.dialogs.closeWaiting();
-      const o = classifyReply(res);
-      if (o.kind === "failed") return void rt.dialogs.alert(o.text, TEXTS.tip);
-      if (o.kind === "lost") return void sessionLost(rt, this.d.app);
-      if (o.kind === "refused") return void rt.dialogs.alert(msgOr(o.reply, TEXTS.requestFailed), TEXTS.tip);
-      if (o.kind !== "done") return;
-      rt.dialogs.toast("反馈提交成功");
-      for (const path of record.pics ?? []) void rt.files.remove(path).catch(() => undefined);
-      this.leave();
+      handleAnswer(rt, this.d.app, res, {
+        failed: "alert",
+        other: () => undefined,
+        done: () => {
+          rt.dialogs.toast("反馈提交成功");
+          for (const path of record.pics ?? []) void rt.files.remove(path).catch(() => undefined);
+          this.leave();
+        },
+      });
     });
   }
 }

@@ -138,7 +138,7 @@ describe("login", () => {
     const home = await mainFrame(client);
     expect(await visible(launch, "#policy.is-open")).toBe(false);
     expect(await launch.locator("#title").textContent()).toBe("演示养殖场");
-    expect(await home.locator("#placeholder").textContent()).toBe("首页");
+    await expect.poll(() => home.locator("#count").textContent()).toMatch(/^当前存栏\d+头（其中：能繁母牛\d+头）$/);
     expect(JSON.parse((await client.get("$Tolvane_account")) ?? "")).toEqual({ account: "demo", area_id: "", area_name: "" });
     const all = await client.page.evaluate(() => Object.values(localStorage).join("\n"));
     expect(all).not.toContain("demo1234");

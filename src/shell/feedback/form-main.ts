@@ -32,7 +32,7 @@ function draw(): void {
   mount(html`${header({
       title: "用户反馈",
       onBack: () => page.leave(),
-      right: html`<button type="button" class="ui-link" id="history" @click=${() => page.openHistory()}>历史反馈</button>`,
+      right: html`<button type="button" class="fb-history-link" id="history" @click=${() => page.openHistory()}>历史反馈</button>`,
     })}
     <main class="ui-page fb-form">
       <div class="acc-form">

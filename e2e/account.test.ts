@@ -1,31 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { openFromLaunch, waitForPage } from "./harness";
-import { dialog, mainFrame, openClient, pressDialog, session, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
+import { dialog, mainFrame, pressDialog, session, signIn, waitToast, type Client } from "./launch-kit";
+import { useRoad } from "./road";
 
-let road: Road;
-let client: Client | null = null;
-
-beforeAll(async () => {
-  road = await startRoad();
-});
-afterAll(async () => {
-  await road?.close();
-});
-beforeEach(async () => {
-  await road.ctl.reset();
-});
-afterEach(async () => {
-  await client?.close();
-  client = null;
-});
-
-async function signedIn(account = "demo", pwd = "demo1234"): Promise<Client> {
-  const c = await openClient(road);
-  await signIn(await c.launch(), account, pwd);
-  await mainFrame(c);
-  return c;
-}
+const fx = useRoad();
+const signedIn = () => fx.signedIn();
 
 /** Opens a page the way the settings rows do: under a waiting dialog the page closes. */
 async function openPage(c: Client, id: string): Promise<Frame> {
@@ -42,13 +22,13 @@ const sheetButtons = (c: Client) => c.page.locator('[data-dialog="actionsheet"] 
 
 describe("about and version history", () => {
   it("shows the stand-in's QR under the server address, the version, and saves it", async () => {
-    client = await signedIn();
+    const client = await signedIn();
     const info = await openPage(client, "info");
     const img = info.locator("#qr-image");
-    await expect.poll(() => img.getAttribute("src")).toBe(road.server.url + "/qr/dld_TAVU.svg");
+    await expect.poll(() => img.getAttribute("src")).toBe(fx.road().server.url + "/qr/dld_TAVU.svg");
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     expect(await info.locator("#version").textContent()).toBe("V\u00a01.0.2");
-    const [req] = await road.ctl.requests("/api/Base/GetDldQR");
+    const [req] = await fx.road().ctl.requests("/api/Base/GetDldQR");
     expect(req?.queryPairs).toEqual([["userid", "10001"], ["token", String((await session(client)).token)], ["area_id", "150102"], ["appflag", "TAVU"]]);
     const download = client.page.waitForEvent("download");
     await img.click();
@@ -59,19 +39,19 @@ describe("about and version history", () => {
   });
 
   it("a failed QR request shows the edition's own image", async () => {
-    client = await signedIn();
-    await road.ctl.script({ path: "/api/Base/GetDldQR", status: 503, raw: "busy" });
+    const client = await signedIn();
+    await fx.road().ctl.script({ path: "/api/Base/GetDldQR", status: 503, raw: "busy" });
     const info = await openPage(client, "info");
     await waitToast(client.page, "当前显示默认二维码");
     await expect.poll(() => info.locator("#qr-image").getAttribute("src")).toBe("/img/tavu_qrcode.png");
     await expect.poll(() => info.locator("#qr-image").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     // "点击刷新二维码" asks again.
     await info.locator("#refresh-qr").click();
-    await expect.poll(() => info.locator("#qr-image").getAttribute("src")).toBe(road.server.url + "/qr/dld_TAVU.svg");
+    await expect.poll(() => info.locator("#qr-image").getAttribute("src")).toBe(fx.road().server.url + "/qr/dld_TAVU.svg");
   });
 
   it("lists the releases, one paragraph per line of changes", async () => {
-    client = await signedIn();
+    const client = await signedIn();
     const history = await openPage(client, "version_history");
     const rows = history.locator(".history__row");
     await expect.poll(() => rows.count()).toBe(3);
@@ -83,7 +63,7 @@ describe("about and version history", () => {
 
 describe("password reset from the login box", () => {
   it("refuses a bad number, honours a decline, and asks which account a shared number means", async () => {
-    client = await openClient(road);
+    const client = await fx.client();
     const launch = await client.launch();
     await launch.locator("#resetpwd").click();
     const reset = await waitForPage(client.page, "pages/user-Resetpwd");
@@ -102,7 +82,7 @@ describe("password reset from the login box", () => {
     });
     await pressDialog(client.page, "confirm", 0);
     await expect.poll(() => submit.isEnabled()).toBe(true);
-    expect(await road.ctl.requests("/api/Users/PostResetPwd")).toHaveLength(0);
+    expect(await fx.road().ctl.requests("/api/Users/PostResetPwd")).toHaveLength(0);
 
     await submit.click();
     await pressDialog(client.page, "confirm", 1);
@@ -112,7 +92,7 @@ describe("password reset from the login box", () => {
     await client.page.locator('[data-dialog="actionsheet"] .dlg-button').nth(1).click();
     const done = await dialog(client.page, "alert");
     expect(done).toMatchObject({ title: "提示", message: "密码重置成功，请重新登录！" });
-    const reqs = await road.ctl.requests("/api/Users/PostResetPwd");
+    const reqs = await fx.road().ctl.requests("/api/Users/PostResetPwd");
     expect(reqs.map((r) => r.formPairs)).toEqual([
       [["telno", "13900000009"], ["userid", ""], ["appflag", "TAVU"]],
       [["telno", ""], ["userid", "30002"], ["appflag", "TAVU"]],
@@ -125,7 +105,7 @@ describe("password reset from the login box", () => {
 
 describe("account pages of a signed-in user", () => {
   it("personal information, then deletion through both confirms: the account can no longer sign in", async () => {
-    client = await signedIn();
+    const client = await signedIn();
     const info = await openPage(client, "pages/user-info");
     const rows = info.locator(".ui-row");
     expect(await rows.locator(".ui-row__title").allTextContents()).toEqual(["账号", "姓名", "角色", "手机", "地区", "机构", "地址"]);
@@ -135,7 +115,7 @@ describe("account pages of a signed-in user", () => {
     await info.locator("#delete-account").click();
     expect(await dialog(client.page, "confirm")).toMatchObject({ message: "确定要注销当前账号吗？", buttons: ["注销", "取消"] });
     await pressDialog(client.page, "confirm", 1);
-    expect(await road.ctl.requests("/api/Users/GetFakedelUser")).toHaveLength(0);
+    expect(await fx.road().ctl.requests("/api/Users/GetFakedelUser")).toHaveLength(0);
     await info.locator("#delete-account").click();
     await pressDialog(client.page, "confirm", 0);
     expect((await dialog(client.page, "confirm")).title).toBe("【警告】 再次确认");
@@ -151,7 +131,7 @@ describe("account pages of a signed-in user", () => {
   });
 
   it("password change: the user signs in again with the new password", async () => {
-    client = await signedIn();
+    const client = await signedIn();
     const form = await openPage(client, "pages/user-editpwd");
     expect(await form.locator("#account").inputValue()).toBe("demo");
     await form.locator("#oldpwd").fill("demo1234");
@@ -179,7 +159,7 @@ describe("account pages of a signed-in user", () => {
   });
 
   it("the help and number-change pages show their headers and close the waiting dialog", async () => {
-    client = await signedIn();
+    const client = await signedIn();
     const help = await openPage(client, "pages/help_page");
     expect(await help.locator(".ui-header__title").textContent()).toBe("系统帮助");
     const tel = await openPage(client, "pages/user-changeTelno");

@@ -1,31 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { expectedSign } from "../server/routes/feedback";
 import { openFromLaunch, waitForPage } from "./harness";
-import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
+import { dialog, pressDialog, waitToast, type Client } from "./launch-kit";
+import { useRoad } from "./road";
 
-let road: Road;
+const fx = useRoad();
 let client: Client | null = null;
 
-beforeAll(async () => {
-  road = await startRoad();
-});
-afterAll(async () => {
-  await road?.close();
-});
-beforeEach(async () => {
-  await road.ctl.reset();
-});
-afterEach(async () => {
-  await client?.close();
-  client = null;
-});
-
 async function feedbackForm(): Promise<Frame> {
-  client = await openClient(road);
-  await client.context.grantPermissions(["camera"], { origin: road.server.url });
-  await signIn(await client.launch(), "demo", "demo1234");
-  await mainFrame(client);
+  client = await fx.signedIn();
+  await client.context.grantPermissions(["camera"], { origin: fx.road().server.url });
   return openFromLaunch(client.page, "/pages/feedback_form.html", "pages/feedback_form");
 }
 
@@ -81,7 +66,7 @@ describe("feedback form", () => {
     await pressDialog(c.page, "confirm", 0);
     await waitToast(c.page, "反馈提交成功");
 
-    const [req] = await road.ctl.requests("/api/UserFeedback/PostAddUserFeedback");
+    const [req] = await fx.road().ctl.requests("/api/UserFeedback/PostAddUserFeedback");
     const f = req!.fields;
     expect(f.sign).toBe(expectedSign(f.timestamp!, "10001"));
     expect(f).toMatchObject({ userid: "10001", upload_photo_count: "9", feedback_type: "建议", feedback_content: "希望支持<b>批量</b>导出", depart_name: "0", system_flag: "TAVU" });
@@ -125,7 +110,7 @@ describe("feedback history and detail", () => {
     await list.locator("#pullrefresh").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.count()).toBe(23);
     await expect.poll(() => list.locator(".ui-pull__foot").textContent()).toBe("没有更多数据了");
-    const pages = (await road.ctl.requests("/api/UserFeedback/GetUfeedbackList")).map((r) => r.query.PageIndex);
+    const pages = (await fx.road().ctl.requests("/api/UserFeedback/GetUfeedbackList")).map((r) => r.query.PageIndex);
     expect(pages).toEqual(["1", "2"]);
     expect(await c.get("$feedback_indexPage")).toBe("3");
   });
@@ -148,7 +133,7 @@ describe("feedback history and detail", () => {
     await waitToast(c.page, "回复成功");
     await expect.poll(() => replies.count()).toBe(before + 1);
     expect(await replies.last().locator(".fb-card__text").textContent()).toBe("请问什么时候修复？");
-    const [req] = await road.ctl.requests("/api/UserFeedback/PostAddUserFeedbackReply");
+    const [req] = await fx.road().ctl.requests("/api/UserFeedback/PostAddUserFeedbackReply");
     expect(req!.fields).toMatchObject({ fb_id: "22", userid: "10001", reply_content: "请问什么时候修复？", reply_from: "APP" });
     expect(req!.fields.sign).toBe(expectedSign(req!.fields.timestamp!, "10001"));
   });

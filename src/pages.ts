@@ -21,6 +21,7 @@ export const pageNames: readonly string[] = [
   "common-main(filter)",
   "help_page_main",
   "jichuxinxi_navs",
+  "cattle_luru_form",
 ];
 
 const known = new Set(pageNames);

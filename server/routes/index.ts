@@ -15,6 +15,7 @@ import { register as agreement } from "./agreement";
 import { register as records } from "./records";
 import { register as vetdrug } from "./vetdrug";
 import { register as herd } from "./herd";
+import { register as cattle } from "./cattle";
 
 export const routeModules: RegisterRoutes[] = [
   base,
@@ -28,4 +29,5 @@ export const routeModules: RegisterRoutes[] = [
   records,
   vetdrug,
   herd,
+  cattle,
 ];

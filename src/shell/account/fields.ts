@@ -36,17 +36,3 @@ export function inputRow(o: InputRow): TemplateResult {
       : nothing}
   </label>`;
 }
-
-export function textareaRow(o: { id: string; label: string; value: string; placeholder: string; rows?: number; onInput: (v: string) => void }): TemplateResult {
-  return html`<label class="ui-field acc-field acc-field--area">
-    <span class="ui-field__label">${o.label}</span>
-    <textarea
-      id=${o.id}
-      class="acc-field__area"
-      rows=${o.rows ?? 3}
-      placeholder=${o.placeholder}
-      .value=${live(o.value)}
-      @input=${(e: Event) => o.onInput((e.target as HTMLTextAreaElement).value)}
-    ></textarea>
-  </label>`;
-}

@@ -2,8 +2,7 @@
 import { html, nothing } from "lit-html";
 import { startPage } from "../kit/boot";
 import { createApp } from "../../core";
-import { header, mount } from "../../ui";
-import { textareaRow } from "../account/fields";
+import { formRow, header, mount, textArea } from "../../ui";
 import { FeedbackDetailPage } from "./detail";
 import type { DetailPhoto } from "./logic";
 import "../account/account.css";
@@ -39,8 +38,8 @@ function draw(): void {
             </section>`)}
           </div>`
         : nothing}
-      <div class="acc-form">
-        ${textareaRow({ id: "reply", label: "回复：", placeholder: "请填写回复内容", value: page.reply, onInput: (v) => page.setReply(v) })}
+      <div class="fb-fields">
+        ${formRow({ label: "回复：", content: textArea({ id: "reply", placeholder: "请填写回复内容", rows: 3, value: page.reply, onInput: (v) => page.setReply(v) }) })}
       </div>
       <div class="acc-actions">
         <button type="button" class="ui-button" id="send-reply" ?disabled=${page.busy} @click=${() => void page.send()}>回复</button>

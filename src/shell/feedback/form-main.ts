@@ -3,8 +3,7 @@ import { html } from "lit-html";
 import { startPage } from "../kit/boot";
 import { createApp, defaultTimers } from "../../core";
 import { openContainer } from "../container/open";
-import { header, icon, mount, selectField } from "../../ui";
-import { inputRow, textareaRow } from "../account/fields";
+import { formInput, formRow, formSection, formSelect, header, icon, mount, textArea } from "../../ui";
 import { FeedbackFormPage } from "./form";
 import { FEEDBACK_TYPES } from "./logic";
 import "../account/account.css";
@@ -35,20 +34,27 @@ function draw(): void {
       right: html`<button type="button" class="fb-history-link" id="history" @click=${() => page.openHistory()}>历史反馈</button>`,
     })}
     <main class="ui-page fb-form">
-      <div class="acc-form">
-        ${inputRow({ id: "item_name", label: "项目名称：", placeholder: "项目名称", value: f.item_name, readonly: true })}
-        ${inputRow({ id: "customer_name", label: "客户名称：", placeholder: "客户名称", value: f.customer_name, readonly: true })}
-        ${inputRow({ id: "depart_name", label: "所属单位：", placeholder: "所属单位", value: f.depart_name, onInput: (v) => page.set("depart_name", v) })}
-        ${inputRow({ id: "contact_way", label: "联系方式：", placeholder: "联系方式", type: "tel", value: f.contact_way, onInput: (v) => page.set("contact_way", v) })}
-        ${selectField({
-          label: "反馈类型：", name: "feedback_type", placeholder: "请选择反馈类型", value: f.feedback_type,
-          options: FEEDBACK_TYPES.map((t) => ({ value: t, text: t })), onChange: (v) => page.set("feedback_type", v),
+      <div class="fb-fields">
+        ${formRow({ label: "项目名称：", content: formInput({ id: "item_name", placeholder: "项目名称", value: f.item_name, readonly: true, onInput: () => undefined }) })}
+        ${formRow({ label: "客户名称：", content: formInput({ id: "customer_name", placeholder: "客户名称", value: f.customer_name, readonly: true, onInput: () => undefined }) })}
+        ${formRow({ label: "所属单位：", content: formInput({ id: "depart_name", placeholder: "所属单位", value: f.depart_name, onInput: (v) => page.set("depart_name", v) }) })}
+        ${formRow({
+          label: "联系方式：", required: true,
+          content: formInput({ id: "contact_way", placeholder: "联系方式", value: f.contact_way, onInput: (v) => page.set("contact_way", v) }),
         })}
-        ${textareaRow({ id: "feedback_content", label: "反馈内容：", placeholder: "请填写反馈内容", value: f.feedback_content, onInput: (v) => page.set("feedback_content", v) })}
+        ${formRow({
+          label: "反馈类型：", required: true,
+          content: formSelect({
+            id: "feedback_type", name: "feedback_type", placeholder: "请选择反馈类型", value: f.feedback_type,
+            options: FEEDBACK_TYPES.map((t) => ({ value: t, text: t })), onChange: (v) => page.set("feedback_type", v),
+          }),
+        })}
+        ${formRow({
+          label: "反馈内容：", required: true,
+          content: textArea({ id: "feedback_content", placeholder: "请填写反馈内容", rows: 3, value: f.feedback_content, onInput: (v) => page.set("feedback_content", v) }),
+        })}
       </div>
-      <section class="fb-photos">
-        <h2 class="fb-photos__title">拍照或者上传截图</h2>
-        <div class="fb-photos__grid" id="photos">
+      ${formSection("拍照或者上传截图", false, html`<div class="fb-photos__grid" id="photos">
           ${page.photos.map((p, i) => html`<div class="fb-photo" data-photo=${String(i)}>
             <button type="button" class="fb-photo__img" @click=${() => page.preview(i)}>
               ${page.shown.get(p.path) ? html`<img src=${page.shown.get(p.path)!} alt="" />` : ""}
@@ -56,8 +62,7 @@ function draw(): void {
             <button type="button" class="fb-photo__remove" aria-label="删除" @click=${() => page.removePhoto(i)}>${icon("close")}</button>
           </div>`)}
           <button type="button" class="fb-photo fb-photo--add" id="add-photo" aria-label="添加图片" @click=${() => void page.addPhotos()}>+</button>
-        </div>
-      </section>
+        </div>`)}
       <div class="acc-actions">
         <button type="button" class="ui-button" id="submit" ?disabled=${page.busy} @click=${() => void page.submit()}>提交</button>
       </div>

@@ -6,10 +6,9 @@ import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import { randomWord } from "../../core/random";
 import { KEYS, TEXTS, handleAnswer, isOnline } from "../kit";
-import {
-  GALLERY_MAX, PHOTO_SLOT, cameraName, feedbackProblem, photoLists, photoTarget, pointText,
-  type FeedbackFields, type Photo,
-} from "./logic";
+import { GALLERY_MAX, MEDIA_TEXTS, POSITION_PERIOD_MS } from "../../cattle/media/capture";
+import { CAMERA_SOURCE, NO_FIX, fixOf, pointText, stamp, type Fix } from "../../cattle/media/slots";
+import { PHOTO_SLOT, feedbackProblem, photoLists, photoTarget, type FeedbackFields, type Photo } from "./logic";
 
 export interface FeedbackFormDeps {
   rt: Runtime;
@@ -21,7 +20,6 @@ export interface FeedbackFormDeps {
   suffix?: () => string;
 }
 
-export const POSITION_EVERY_MS = 5000;
 const COMPRESS = { quality: 50, width: 800, overwrite: true } as const;
 
 export class FeedbackFormPage {
@@ -32,7 +30,7 @@ export class FeedbackFormPage {
   /** Display addresses of the photos' files. */
   readonly shown = new Map<string, string>();
   busy = false;
-  private fix: { longitude: number; latitude: number } | null = null;
+  private fix: Fix = NO_FIX;
   private loop: unknown = null;
   private closed = false;
 
@@ -51,7 +49,7 @@ export class FeedbackFormPage {
     const name = this.d.app.getState().username;
     this.fields.customer_name = name === undefined || name === null ? "" : String(name);
     this.loop_get_position();
-    this.loop = this.d.timers.setInterval(() => this.loop_get_position(), POSITION_EVERY_MS);
+    this.loop = this.d.timers.setInterval(() => this.loop_get_position(), POSITION_PERIOD_MS);
     this.changed();
   }
 
@@ -77,7 +75,7 @@ export class FeedbackFormPage {
     this.rt.geolocation
       .getCurrentPosition({ timeout: 2000, maximumAge: 1000, provider: "baidu", coordsType: "bd09ll" })
       .then((p) => {
-        this.fix = { longitude: p.longitude, latitude: p.latitude };
+        this.fix = fixOf(p);
       }, () => undefined);
   }
 
@@ -118,11 +116,11 @@ export class FeedbackFormPage {
     const { media, clock } = this.rt;
     let src: string;
     try {
-      src = await media.captureImage({ filename: "_doc/camera_source/" });
+      src = await media.captureImage({ filename: CAMERA_SOURCE });
     } catch {
       return;
     }
-    const name = cameraName(new Date(clock.now()));
+    const name = stamp(new Date(clock.now()));
     await this.compressIn(src, name);
   }
 
@@ -130,7 +128,7 @@ export class FeedbackFormPage {
     const { media, dialogs, clock } = this.rt;
     let files: string[];
     try {
-      files = await media.pickImages({ multiple: true, maximum: GALLERY_MAX, onMaxed: () => void dialogs.alert("最多只能选择9张图片") });
+      files = await media.pickImages({ multiple: true, maximum: GALLERY_MAX, onMaxed: () => void dialogs.alert(MEDIA_TEXTS.galleryMax) });
     } catch {
       return;
     }

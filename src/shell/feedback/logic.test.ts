@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { detailOf, feedbackProblem, historyRow, photoLists, pointText, statusTag, type FeedbackFields } from "./logic";
+import { detailOf, feedbackProblem, historyRow, photoLists, statusTag, type FeedbackFields } from "./logic";
 
 const good: FeedbackFields = {
   item_name: "Moravel", customer_name: "演示用户", depart_name: "",
@@ -44,11 +44,6 @@ describe("history row tags", () => {
 });
 
 describe("photo block", () => {
-  it("points have six decimals, '|' before the first fix", () => {
-    expect(pointText(null)).toBe("|");
-    expect(pointText({ longitude: 111.7, latitude: 40.8412346 })).toBe("111.700000|40.841235");
-  });
-
   it("gives the parallel lists in screen order, as texts", () => {
     expect(photoLists([
       { path: "_doc/camera/a.jpg", size: 10, point: "|", name: "20240101120000", slot: 1 },

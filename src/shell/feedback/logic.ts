@@ -1,6 +1,5 @@
 // Decisions of the feedback form, history and detail, free of the DOM and the runtime.
 import { check_number } from "../../core/checks";
-import { format } from "../../core/dates";
 import { isRecord } from "../../core/types";
 
 function text(v: unknown): string {
@@ -41,7 +40,6 @@ export interface Photo {
 }
 
 export const PHOTO_SLOT = 1;
-export const GALLERY_MAX = 9;
 
 /** The photo arrays of a record, one entry per photo in screen order. */
 export function photoLists(photos: readonly Photo[]) {
@@ -52,16 +50,6 @@ export function photoLists(photos: readonly Photo[]) {
     pics_id: photos.map((p) => String(p.slot)),
     pics_size: photos.map((p) => String(p.size)),
   };
-}
-
-/** Longitude and latitude with six decimals joined by "|"; "|" before the first fix. */
-export function pointText(fix: { longitude: number; latitude: number } | null): string {
-  return fix ? `${fix.longitude.toFixed(6)}|${fix.latitude.toFixed(6)}` : "|";
-}
-
-/** The name of a camera photo: local time "yyyyMMddhhmmss". */
-export function cameraName(now: Date): string {
-  return format(now, "yyyyMMddhhmmss");
 }
 
 /** Where a compressed photo goes: "_doc/camera/", its name, four random characters, ".jpg". */

@@ -5,7 +5,7 @@ import { settings } from "../../settings";
 import type { LoadResult } from "../../ui/pull";
 import { failure, json, pageFixture, settle, SERVER } from "../account/testing";
 import { FeedbackDetailPage } from "./detail";
-import { FeedbackFormPage, POSITION_EVERY_MS } from "./form";
+import { FeedbackFormPage } from "./form";
 import { FeedbackListPage } from "./list";
 
 let prev: LogSink;
@@ -43,7 +43,7 @@ describe("feedback form", () => {
     page.start();
     expect(host.dialogs.waiting).toBeNull();
     expect(page.fields).toMatchObject({ item_name: "Moravel", customer_name: "演示用户" });
-    expect(intervals.map((i) => i.ms)).toEqual([POSITION_EVERY_MS]);
+    expect(intervals.map((i) => i.ms)).toEqual([5000]);
   });
 
   it("a camera photo is compressed into _doc/camera/ under its time and stamped with the position; '|' before a fix", async () => {
@@ -61,6 +61,18 @@ describe("feedback form", () => {
     });
     expect(page.photos).toMatchObject([{ path: "_doc/camera/20240506090807ab12.jpg", name: "20240506090807", point: "|", slot: 1 }]);
     expect(JSON.parse(host.storage.get(COPY) ?? "{}")).toMatchObject({ pics: ["_doc/camera/20240506090807ab12.jpg"] });
+  });
+
+  it("a photo after a fix carries the position with six decimals", async () => {
+    const { host, page } = form();
+    host.geo.setFix({ longitude: 111.7, latitude: 40.8412346 });
+    page.start();
+    await settle();
+    host.dialogs.answerConfirm(1);
+    host.media.nextCapture("_doc/camera_source/full.jpg");
+    await page.addPhotos();
+    await settle();
+    expect(page.photos[0]?.point).toBe("111.700000|40.841235");
   });
 
   it("the gallery takes at most 9 a pick (a 10th is refused), compressed one by one; two picks give 18", async () => {

@@ -19,17 +19,29 @@ function pageEntries(dir: string): Record<string, string> {
   return out;
 }
 
-export default defineConfig({
-  base: "/",
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  worker: { format: "es" },
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: {
-      // e2e/fixtures holds pages that only the end-to-end tests open.
-      input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...pageEntries(resolve(root, "e2e/fixtures")) },
+/** Mode of the build the end-to-end tests run against (`vite build --mode e2e`). */
+export const E2E_MODE = "e2e";
+
+export default defineConfig(({ mode }) => {
+  // e2e/fixtures holds pages that only the end-to-end tests open: they go into
+  // the test build, in its own folder, and never into dist/.
+  const testBuild = mode === E2E_MODE;
+  const fixtures = testBuild ? pageEntries(resolve(root, "e2e/fixtures")) : {};
+  return {
+    base: "/",
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    worker: { format: "es" },
+    define: {
+      // The only pages besides the registry that the host's page stack accepts.
+      __TEST_PAGES__: JSON.stringify(Object.keys(fixtures).map((name) => `/${name}.html`)),
     },
-  },
+    build: {
+      outDir: testBuild ? "dist-e2e" : "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: {
+        input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...fixtures },
+      },
+    },
+  };
 });

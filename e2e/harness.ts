@@ -7,7 +7,8 @@ import { join, resolve } from "node:path";
 import { startStandIn } from "../server/app";
 
 const root = resolve(import.meta.dirname, "..");
-const distDir = join(root, "dist");
+// The test build (`npx vite build --mode e2e`): the app plus the pages under e2e/fixtures.
+const distDir = join(root, "dist-e2e");
 
 const chromiumFlags = [
   "--disable-gpu",
@@ -41,8 +42,8 @@ function chromiumPath(): string {
 
 /** The back-end stand-in in test mode on a free loopback port, serving the built app. */
 async function startServer(): Promise<StandIn> {
-  if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
-  return startStandIn({ testMode: true });
+  if (!existsSync(join(distDir, "e2e", "fixtures", "probe.html"))) throw new Error("dist-e2e/ is missing: run `npx vite build --mode e2e` first");
+  return startStandIn({ testMode: true, distDir });
 }
 
 /** Chromium with a fresh profile (each launch has its own). */

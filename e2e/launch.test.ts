@@ -240,6 +240,13 @@ describe("a veterinary-drug account", () => {
 
   it("sees both agreement links; a refused acceptance keeps the popover; then the certificate prompt", async () => {
     await road.ctl.script({ path: "/api/Users/GetLogin", body: { status: 1, msg: "", result: vado } });
+    // The scripted user has no session on the stand-in: the home tab's reads get answers of their own.
+    await road.ctl.script([
+      { path: "/api/Base/GetNzSum", times: 0, body: { all_cnt: 0, nf_cnt: 0 } },
+      { path: "/api/Tolvane/GetListColony", times: 0, body: [] },
+      { path: "/api/Base/GetChoise", times: 0, body: [] },
+      { path: "/api/Tolvane/GetCattleList", times: 0, body: [] },
+    ]);
     client = await openClient(road);
     const launch = await client.launch();
     await signIn(launch, "vet", "pw");

@@ -14,8 +14,8 @@ const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-b
 const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".wasm": "application/wasm" };
 
 ensureNodeModules();
-sh("npx vite build --logLevel warn");
-const dist = join(root, "dist");
+sh("npx vite build --mode e2e --logLevel warn");
+const dist = join(root, "dist-e2e");
 
 // Serves the built app on loopback; the benchmark needs no back-end.
 const server = createServer((req, res) => {

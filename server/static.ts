@@ -35,6 +35,30 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
+/** The only types an uploaded file is served as: the photos and videos the app sends. */
+const UPLOAD_TYPES: Record<string, string> = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".mp4": "video/mp4",
+};
+
+/**
+ * Headers of an uploaded file. Whatever its name or bytes, it never runs as a
+ * page of the app's origin: no sniffing, a sandbox, and anything but a photo
+ * or video is a download.
+ */
+export function uploadHeaders(path: string): Record<string, string> {
+  const type = UPLOAD_TYPES[extname(path).toLowerCase()];
+  const headers: Record<string, string> = {
+    "Content-Type": type ?? "application/octet-stream",
+    "Content-Security-Policy": "sandbox; default-src 'none'",
+    "X-Content-Type-Options": "nosniff",
+  };
+  if (!type) headers["Content-Disposition"] = "attachment";
+  return headers;
+}
+
 /** The file a URL path names inside `root`, or undefined when the path is malformed or leaves the folder. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -56,10 +80,12 @@ export async function serveFile(
   method: string,
   res: ServerResponse,
   extraHeaders: Record<string, string> = {},
+  kind: "app" | "upload" = "app",
 ): Promise<boolean> {
   let file = resolveInside(root, urlPath);
   if (!file) return false;
   let info = await stat(file).catch(() => undefined);
+  if (info?.isDirectory() && kind === "upload") return false;
   if (info?.isDirectory()) {
     file = join(file, "index.html");
     info = await stat(file).catch(() => undefined);
@@ -68,9 +94,10 @@ export async function serveFile(
   res.writeHead(200, {
     ...extraHeaders,
     "Content-Type": contentTypeOf(file),
+    "X-Content-Type-Options": "nosniff",
+    ...(kind === "upload" ? uploadHeaders(file) : {}),
     "Content-Length": String(info.size),
     "Cache-Control": "no-cache",
-    "X-Content-Type-Options": "nosniff",
   });
   if (method === "HEAD") {
     res.end();

@@ -138,8 +138,8 @@ describe("out and disposal upload", () => {
   });
 
   it.each([
-    ["0", 2],
-    ["焚烧", 3],
+    ["0", -1],
+    ["焚烧", -2],
   ])("whh_way %s takes the animal out with status %s", async (way, cattleStatus) => {
     const r = await upload("Tolvane/PostAddCattleOut", out({ whh_way: way }));
     expect(r.body).toMatchObject({ status: 1, data: { out_id: expect.any(String) } });

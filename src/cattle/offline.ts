@@ -11,7 +11,7 @@ import { createAppTruck, type AppTruck } from "../core/truck";
 import { createSqlite, quoteIdent, type Sqlite } from "../core/sqlite";
 import { createPageUtils } from "../core/page-utils";
 import { KEYS } from "../core/keys";
-import { log } from "../core/log";
+import { log } from "../log/log";
 import { Promise_reduce } from "../core/queue";
 import type { CallResult } from "../core/types";
 import { decodeContent, encodeContent, saveTime, unixSeconds } from "./content";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryHost } from "../runtime/memory";
-import { setLogSink } from "./log";
+import { setLogSink } from "../log/log";
 import { createSqlite, quoteIdent, type Sqlite } from "./sqlite";
 
 const DB = "TAVU";

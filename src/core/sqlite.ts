@@ -2,7 +2,7 @@
 // as parameters and table and column names always quoted, so no stored or
 // searched text can change a statement.
 import type { Failure, Runtime, SqlRow, SqlValue } from "../runtime/api";
-import { log } from "./log";
+import { log } from "../log/log";
 
 export type Columns = readonly string[] | string;
 

@@ -7,10 +7,10 @@
 // whose default replaces the 0.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../../server/app";
 import { control, type ControlClient, type RecordedRequest } from "../../server/testing";
 import { createApp } from "../core/app";
-import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import type { MemoryHost } from "../runtime/memory";
+import { freshHost, startKit, type Kit } from "../testkit";
 import { createAppSy, type AppSy } from "./index";
 
 // member(arguments; a record argument lists its fields in braces) | request | time-out s | first run | second run
@@ -253,28 +253,25 @@ const pairsOf = (text: string): [string, string][] =>
 const SESSION = { userid: "U", token: "T", org_id: "OID", org_type: "OT", cp_guid: "CPG" };
 const ZERO_SESSION = { userid: 0, token: 0, org_id: 0, org_type: 0, cp_guid: 0 };
 
-let s: StandIn;
-let ctl: ControlClient;
+let kit: Kit;
 let host: MemoryHost;
 let sy: AppSy;
 
 beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-  host = createMemoryHost({ appOrigin: s.url });
+  kit = await startKit();
+  freshHost(kit);
+  host = kit.host;
   const rt = host.runtime();
   sy = createAppSy(rt, createApp(rt));
 });
 
-afterAll(async () => {
-  await s?.close();
-});
+afterAll(() => kit?.close());
 
 type Run = 0 | 1 | 2;
 
 function useSession(run: Run): void {
   host.storage.clear();
-  host.storage.set("$Tolvane_server", s.url);
+  host.storage.set("$Tolvane_server", kit.s.url);
   if (run === 2) host.storage.set("$Tolvane_state", JSON.stringify(ZERO_SESSION));
   if (run === 0) {
     host.storage.set("$Tolvane_state", JSON.stringify(SESSION));
@@ -304,7 +301,7 @@ function call(name: string, args: unknown[]): Promise<unknown[]> {
 }
 
 async function lastRequest(path: string): Promise<RecordedRequest> {
-  const all = await ctl.requests(path);
+  const all = await kit.ctl.requests(path);
   expect(all.length).toBeGreaterThan(0);
   return all[all.length - 1];
 }
@@ -312,7 +309,7 @@ async function lastRequest(path: string): Promise<RecordedRequest> {
 const SUPPLIER_FIELDS = "supplier_id,supplier_sn,supplier_name,contact,telno,fax,email,province_id,province,city_id,city,district_id,district,town_id,town,village_id,village,address_detail,website,zipcode,longtitude,latitude,bank_name,back_account,back_account_number,description,del_file_ids".split(",");
 const STAFF_FIELDS = "emp_id,empname,telno,sex,role_val,license_type,license_no,remark,del_file_ids".split(",");
 const READING = { method: "POST", timeout: 60 };
-const PASSING = { method: "POST", blocksize: 204800, priority: 100 };
+const PASSING = { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: 60_000 };
 const P0 = "_doc/camera/p0.jpg";
 const P1 = "_doc/camera/p1.jpg";
 const NESTED = { headerData: { RecipePath: [P0], pics: [P0, P1], n: null }, lines: [{ a: 1 }] };

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Extras } from "../../runtime/api";
 import { createAppTruck, createInstallerOps, createPageUtils, createSqlite } from "../../core";
 import { KEYS } from "../../core/keys";
-import { manualTimers } from "../../core/testkit";
+import { manualTimers } from "../../testkit";
 import { RECORDER_PACKAGE } from "../../runtime/shared/packages";
 import { BARN, FORM_PAGE, resetCattleKit, startCattleKit, type CattleKit } from "../testkit";
 import { formLoaders } from "../forms/loaders";

@@ -2,7 +2,8 @@
 // host's realm, and the page's callbacks run only while the page is alive.
 import type { Runtime } from "../api";
 import { isThenable, rebuild } from "../crossing";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
+import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
 
@@ -17,7 +18,7 @@ export function bindForPage(runtime: Runtime, pageId: string, pages: PageLivenes
     try {
       return fn(...args);
     } catch (e) {
-      log.error("callback of page ", pageId, " failed: ", e instanceof Error ? e.message : String(e));
+      log.error("callback of page ", pageId, " failed: ", thrownMessage(e));
       return undefined;
     }
   };

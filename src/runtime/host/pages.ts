@@ -2,7 +2,8 @@
 // context. A child page's box sits inside its parent's box, so it moves, hides
 // and closes with it.
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, Unsubscribe } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
+import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
 
@@ -84,10 +85,11 @@ export class PageManager {
     const pageId = String(id || url);
     const existing = this.records.get(pageId);
     if (existing) return this.toInfo(existing);
-    let entry = this.opts.resolve(url) ?? this.opts.resolve(pageId);
+    const entry = this.opts.resolve(url) ?? this.opts.resolve(pageId);
     if (entry === null) {
+      // Nothing but the app's own pages enters the stack: the caller gets a page that never shows.
       log.error("pages: no page for ", url, " (id ", pageId, ")");
-      entry = "about:blank";
+      return { id: pageId, url, extras: extras ? structuredClone(extras) : {}, openerId, parentId: null, visible: false };
     }
     const box = document.createElement("div");
     box.className = "page hidden";
@@ -224,7 +226,7 @@ export class PageManager {
       try {
         fn(...args);
       } catch (e) {
-        log.error("pages: ", targetId, ".", name, " failed: ", e instanceof Error ? e.message : String(e));
+        log.error("pages: ", targetId, ".", name, " failed: ", thrownMessage(e));
       }
     }, 0);
   }
@@ -266,7 +268,7 @@ export class PageManager {
         try {
           h();
         } catch (e) {
-          log.error("pages: back handler of ", chain[i]!.id, " failed: ", e instanceof Error ? e.message : String(e));
+          log.error("pages: back handler of ", chain[i]!.id, " failed: ", thrownMessage(e));
         }
         return;
       }
@@ -279,7 +281,7 @@ export class PageManager {
     try {
       l.handler(pageId);
     } catch (e) {
-      log.error("pages: ", l.event, " handler of ", l.listenerId, " failed: ", e instanceof Error ? e.message : String(e));
+      log.error("pages: ", l.event, " handler of ", l.listenerId, " failed: ", thrownMessage(e));
     }
   }
 

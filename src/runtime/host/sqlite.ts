@@ -5,7 +5,8 @@ import type { SqliteService, SqlRow } from "../api";
 import { createSqlScheduler, type SqlScheduler } from "../sql/scheduler";
 import { SQL_INTERNAL, type ExecResult, type SqlReply, type SqlRequest } from "../sql/protocol";
 import { sqlRunnerOver } from "../sql/transport";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
+import { failure } from "../failure";
 
 export interface SqliteHost {
   forPage(pageId: string): SqliteService;
@@ -34,7 +35,7 @@ export function createSqliteHost(worker: Worker): SqliteHost {
 
   const submit = async <R>(pageId: string, request: SqlRequest): Promise<R> => {
     const reply = await scheduler.submit(pageId, request);
-    if (!reply.ok) throw { code: reply.failure.code, message: reply.failure.message };
+    if (!reply.ok) throw failure(reply.failure.code, reply.failure.message);
     return reply.result as R;
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_ID, createMemoryHost } from "./index";
+import { logged } from "../../log/capture";
 
 describe("memory storage", () => {
   it("reads null for absent keys and is shared by every page at once", () => {
@@ -201,6 +202,7 @@ describe("memory device", () => {
     expect(rt.device.networkType()).toBe("none");
     expect(seen).toEqual(["none"]);
     expect(dropped).toEqual([]);
+    expect(logged("error")).toEqual(["network change handler failed: page fault"]);
     rt.device.setUserAgent(`$$dev##${rt.device.getUserAgent()}`);
     rt.device.restart();
     expect(host.device.userAgent.startsWith("$$dev##Mozilla")).toBe(true);

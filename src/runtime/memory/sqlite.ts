@@ -7,7 +7,7 @@ import { loadSqlite } from "../sql/node";
 import type { ExecResult, SqlReply, SqlRequest } from "../sql/protocol";
 import { createSqlScheduler, type SchedulerTimers, type SqlScheduler, type SqlSchedulerOptions } from "../sql/scheduler";
 import { normalizePath } from "./files";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 export interface SqliteHub {
   readonly scheduler: SqlScheduler;

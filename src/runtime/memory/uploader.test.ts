@@ -5,6 +5,7 @@ import { createMemoryHost, type MemoryHost } from "./index";
 import { createMemoryUploader, createUploaderHub } from "./uploader";
 import { MemoryFileSystem } from "./files";
 import { refusedUrl, startTestServer, type TestServer } from "./testServer";
+import { logged } from "../../log/capture";
 
 interface PartSeen {
   key: string;
@@ -132,6 +133,9 @@ describe("memory uploader", () => {
       t.addData("a", "1");
     });
     expect(done).toMatchObject({ status: 200 });
+    const faults = logged("error");
+    expect(faults.length).toBeGreaterThan(0);
+    expect(new Set(faults)).toEqual(new Set(["upload progress handler failed: page fault"]));
   });
 
   it("completes with no status when nothing listens, after the retries", async () => {
@@ -176,6 +180,22 @@ describe("memory uploader", () => {
         completion: done,
       },
     ]);
+  });
+
+  it("holds started tasks, without reading their files, until the test completes them", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    host.uploads.hold(true);
+    const before = server.received.length;
+    const seen: UploadCompletion[] = [];
+    const task = host.runtime().uploader.createUpload("/upload", {}, (c) => seen.push(c));
+    task.addFile("_doc/none.jpg", "pic");
+    task.start();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([]);
+    expect(host.uploads.complete(task.id, { responseText: '{"status":1}' })).toBe(true);
+    expect(seen).toEqual([{ hasTask: true, status: 200, responseText: '{"status":1}' }]);
+    expect(host.uploads.complete(task.id, {})).toBe(false);
+    expect(server.received.length).toBe(before);
   });
 
   it("counts the time-out from the last byte moved, so a long transfer that keeps moving completes", async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setLogSink, type LogSink } from "../../core/log";
+import { setLogSink, type LogSink } from "../../log/log";
 import { KEYS } from "../../core/keys";
 import { createUpdate } from "../../core/update";
 import { failure, json, pageFixture, settle, SERVER } from "../account/testing";

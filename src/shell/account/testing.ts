@@ -5,7 +5,7 @@ import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { createApp } from "../../core/app";
 import { createAppTruck } from "../../core/truck";
-import { manualTimers } from "../../core/testkit";
+import { manualTimers } from "../../testkit";
 
 export const SERVER = "http://standin.test";
 

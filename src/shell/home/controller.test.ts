@@ -6,7 +6,7 @@ import { createApp } from "../../core/app";
 import { createAppTruck } from "../../core/truck";
 import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
-import { resetKit, startKit, type Kit } from "../../core/testkit";
+import { resetKit, startKit, type Kit } from "../../testkit";
 import { HomePage, initialHomeModel, type HomeModel, type OfflineDownloads } from "./controller";
 import { MENU, countText } from "./logic";
 

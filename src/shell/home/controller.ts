@@ -45,6 +45,11 @@ export interface OfflineDownloads {
   GetCattleList(): Promise<unknown>;
 }
 
+/** The downloads in queue order, each started by its own step. */
+export function downloadSteps(d: OfflineDownloads): [() => Promise<unknown>, () => Promise<unknown>, () => Promise<unknown>] {
+  return [() => d.set_lanshe_list(), () => d.getChoice(), () => d.GetCattleList()];
+}
+
 export interface HomeDeps {
   app: App;
   truck: Pick<AppTruck, "ajaxAPI">;
@@ -85,10 +90,7 @@ export class HomePage {
     this.check_app_version();
     this.GetNzSum();
     deps.utils.throttle(
-      () => {
-        const d = deps.downloads;
-        void runPromiseByQueue([() => d.set_lanshe_list(), () => d.getChoice(), () => d.GetCattleList()]);
-      },
+      () => void runPromiseByQueue(downloadSteps(deps.downloads)),
       DOWNLOAD_PERIOD_MS,
       "offline-downloads",
     );

@@ -2,7 +2,7 @@
 import { createApp, createAppTruck, createPageUtils, createUpdate } from "../../core";
 import { startPage } from "../kit/boot";
 import { HomePage, initialHomeModel } from "./controller";
-import { offlineDownloads } from "./downloads";
+import { createOfflineCache } from "../../cattle/offline";
 import { createHomeView } from "./view";
 
 const started = startPage();
@@ -13,14 +13,16 @@ const view = createHomeView(initialHomeModel(), {
   tap: (e) => page?.entryTap(e),
   refresh: () => page?.pulldownRefresh() ?? Promise.resolve(),
 });
+const app = createApp(rt);
 page = new HomePage(
   rt,
   {
-    app: createApp(rt),
+    app,
     truck: createAppTruck(rt),
     utils: createPageUtils(rt),
     checkAppVersion: (isIndex) => update.check_app_version(isIndex),
-    downloads: offlineDownloads(),
+    // The home tab holds no offline-data panel.
+    downloads: createOfflineCache({ runtime: rt, app, panel: null }),
   },
   view,
 );

@@ -1,6 +1,6 @@
 // The home tab's markup: banner, grid entries, count card, list entries, all
 // inside one pull-down list.
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import { createPullList, icon, mount } from "../../ui";
 import type { HomeModel, HomeView } from "./controller";
 import { MENU, type MenuEntry } from "./logic";
@@ -17,7 +17,7 @@ export function createHomeView(model: HomeModel, on: HomeHandlers): HomeView {
       href=${e.target.replace(/^pages\//, "") + ".html"}
       title=${e.label}
       data-title=${e.dataTitle}
-      data-type=${e.dataType ?? ""}
+      data-type=${e.dataType ?? nothing}
       open-type=${e.openType}
       @click=${(ev: Event) => {
         ev.preventDefault();

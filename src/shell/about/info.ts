@@ -5,7 +5,8 @@ import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Update } from "../../core/update";
 import { KEYS, TEXTS, failureText, isOnline, sessionLost } from "../kit";
-import { qrAddress, qrPath, versionText } from "./logic";
+import { versionText } from "../setting/logic";
+import { qrAddress, qrPath } from "./logic";
 
 export interface AboutDeps {
   rt: Runtime;

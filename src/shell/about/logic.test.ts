@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { qrAddress, qrPath, releaseRows, versionText } from "./logic";
+import { qrAddress, qrPath, releaseRows } from "./logic";
 
 describe("about page", () => {
-  it("writes the version after 'V' and a no-break space", () => {
-    expect(versionText("1.0.2")).toBe("V\u00a01.0.2");
-  });
-
   it("puts the QR path under the server base with one '/'", () => {
     expect(qrAddress("http://h:1", "qr/a.png")).toBe("http://h:1/qr/a.png");
     expect(qrAddress("http://h:1/", "/qr/a.png")).toBe("http://h:1/qr/a.png");

@@ -1,11 +1,6 @@
 // Decisions of the about page and the version history, free of the DOM and the runtime.
 import { isRecord } from "../../core/types";
 
-/** The version field: "V", a no-break space, the version. */
-export function versionText(version: string): string {
-  return "V\u00a0" + version;
-}
-
 /** A reply of the QR request that holds an image path; anything else is no path. */
 export function qrPath(content: unknown): string | null {
   return typeof content === "string" && content.trim() !== "" ? content : null;

@@ -9,8 +9,8 @@ export interface Road extends Stack {
   ctl: ControlClient;
 }
 
-export async function startRoad(): Promise<Road> {
-  const stack = await startStack();
+export async function startRoad(options: { distDir?: string } = {}): Promise<Road> {
+  const stack = await startStack(options);
   return { ...stack, ctl: control(stack.server.url) };
 }
 

@@ -247,7 +247,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!rule && (handler === undefined || handler === "method")) {
       if (handler === undefined && (method === "GET" || head)) {
         const upload = path.startsWith("/upload/");
-        if (await serveFile(upload ? dataDir : distDir, path, method, res, cors, upload ? "upload" : "app")) return;
+        if (await serveFile(upload ? dataDir : distDir, path, req, res, cors, upload ? "upload" : "app")) return;
       }
       if (testMode) control.record({ ...line, ...emptyBody() }, false);
       // The unread body is not drained: the connection ends with the answer.

@@ -27,7 +27,8 @@ export interface Sqlite {
 
 /** A name as an SQL identifier: in double quotes, inner quotes doubled. */
 export function quoteIdent(name: string): string {
-  return '"' + String(name).replace(/"/g, '""') + '"';
+  const s = String(name);
+  return '"' + (s.includes('"') ? s.replace(/"/g, '""') : s) + '"';
 }
 
 function columnList(columns: Columns): string[] {

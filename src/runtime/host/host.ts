@@ -145,7 +145,6 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
       const live = { alive: (id: string) => id === pageId && alive() };
       return { pageId, runtime: bindForPage(runtimeFor(pageId, alive), pageId, live), back, doubleTap: () => pm.emit("doubletap", pageId) };
     },
-    sqlRaw: (request) => sqlite.raw(request),
   };
   (window as HostWindow)[HOST_KEY] = bridge;
 

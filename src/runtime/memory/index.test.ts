@@ -269,4 +269,18 @@ describe("memory sqlite", () => {
     expect(await form.select("TAVU", 'SELECT * FROM "cattle_list"')).toEqual([]);
     expect(await form.select("TAVU", 'SELECT * FROM "cattle_add"')).toEqual([{ content: "d" }]);
   });
+
+  it("runs a batch as one request, held back by another page's transaction", async () => {
+    const host = createMemoryHost();
+    const home = host.runtime("home").sqlite;
+    const form = host.runtime("form").sqlite;
+    await home.open("TAVU", "_doc/db/tavu.db");
+    await home.exec("TAVU", 'CREATE TABLE "cattle_add" ("content" TEXT)');
+    await home.transaction("TAVU", "begin");
+    const batch = form.batch("TAVU", [{ sql: 'INSERT INTO "cattle_add" VALUES (?)', params: ["d"] }], { transaction: true });
+    await home.exec("TAVU", 'INSERT INTO "cattle_add" VALUES (?)', ["refresh"]);
+    await home.transaction("TAVU", "rollback");
+    expect(await batch).toMatchObject({ statements: 1, changes: 1 });
+    expect(await form.select("TAVU", 'SELECT * FROM "cattle_add"')).toEqual([{ content: "d" }]);
+  });
 });

@@ -343,6 +343,18 @@ describe("the cattle refresh", () => {
     expect(await cattleRows()).toEqual(before);
   });
 
+  it("the alert shows the first failing animal's error, not a later one's", async () => {
+    await k.ctl.script({ path: "/api/Tolvane/GetCattleList", body: [{ cattle_no: "1500000001", breed: "甲" }, { cattle_no: "1500000002", weight: 1 }] });
+    const failing: Sqlite = {
+      ...sqlite,
+      executeSql: (name, sql, values) => (sql.startsWith("UPDATE") ? Promise.reject({ code: 13, message: "SQLITE_FULL" }) : sqlite.executeSql(name, sql, values)),
+    };
+    const { refresh } = setup({ sqlite: failing });
+    await refresh();
+    expect(k.host.dialogs.texts("alert")).toEqual([WRITE_ALERT + '{"code":13,"message":"SQLITE_FULL"}']);
+    expect(await cattleRows()).toEqual([]);
+  });
+
   it("a failing commit is rolled back and reported like a failed write", async () => {
     await herd(2);
     const failing: Sqlite = {

@@ -109,13 +109,13 @@ export interface CattleWrite {
   now: () => number;
 }
 
-/** Issues one animal's statements at once; `issued` is false when the record was refused before any statement. */
-function issueUpsert(sqlite: Pick<Sqlite, "executeSql">, item: unknown, stamp: RowStamp): { issued: boolean; done: Promise<1> } {
+/** Issues one animal's statements at once, or gives the failure of a record refused before any statement. */
+function issueUpsert(sqlite: Pick<Sqlite, "executeSql">, item: unknown, stamp: RowStamp): { done: Promise<1> } | { refused: Failure } {
   const st = upsertStatements(item, stamp);
-  if ("failure" in st) return { issued: false, done: Promise.reject(st.failure) };
+  if ("failure" in st) return { refused: st.failure };
   const update = sqlite.executeSql(DB_NAME, st.update.sql, st.update.values);
   const insert = sqlite.executeSql(DB_NAME, st.insert.sql, st.insert.values);
-  return { issued: true, done: Promise.all([update, insert]).then(() => 1 as const) };
+  return { done: Promise.all([update, insert]).then(() => 1 as const) };
 }
 
 function stampNow(now: number, userid: SqlValue): RowStamp {
@@ -133,12 +133,18 @@ export async function writeCattleList(list: readonly unknown[], w: CattleWrite):
   try {
     await sqlite.transaction(DB_NAME, "begin");
     const pending: Promise<1>[] = [];
+    let refused: Failure | undefined;
     for (const item of list) {
       const row = issueUpsert(sqlite, item, stampNow(w.now(), w.userid));
+      if ("refused" in row) {
+        refused = row.refused;
+        break;
+      }
       pending.push(row.done);
-      if (!row.issued) break;
     }
+    // Answers come in issue order: an earlier animal's failure is the one to report.
     await Promise.all(pending);
+    if (refused) throw refused;
     const stale = staleRowsStatement(w.userid, w.startStamp);
     await sqlite.executeSql(DB_NAME, stale.sql, stale.values);
     await sqlite.transaction(DB_NAME, "commit");
@@ -383,7 +389,10 @@ export function createOfflineCache(deps: OfflineDeps) {
     },
 
     /** Upserts one animal by ear tag for the signed-in user; resolves with 1, rejects with the database's error. */
-    updateRow: (item: CattleItem): Promise<1> => issueUpsert(sqlite, item, stampNow(now(), userid())).done,
+    updateRow(item: CattleItem): Promise<1> {
+      const row = issueUpsert(sqlite, item, stampNow(now(), userid()));
+      return "refused" in row ? Promise.reject(row.refused) : row.done;
+    },
   };
 
   /** Hands a list on; reports every other reply, which then never completes. */

@@ -48,6 +48,18 @@ describe("Base/GetChoise", () => {
   });
 });
 
+describe("Tolvane/GetListColony", () => {
+  it("answers the farm's barns as a bare list with exactly the barn record's fields", async () => {
+    const r = await get("Tolvane/GetListColony", { userid: "10001", farm_guid: DEMO_FARM_GUID, area_id: "", token });
+    const barns = r.body as Record<string, unknown>[];
+    expect(barns.length).toBeGreaterThan(0);
+    for (const b of barns) {
+      expect(Object.keys(b)).toEqual(["colony_guid", "colony_name", "create_time", "colony_area", "anm_type", "sub_type", "chuzhong", "cunlan_num", "disposal_status"]);
+    }
+    expect((await get("Tolvane/GetListColony", { userid: "10001", farm_guid: DEMO_FARM_GUID, area_id: "", token: "stale" })).body).toBeNull();
+  });
+});
+
 describe("Tolvane/GetCattleList", () => {
   it("answers the farm's herd with exactly the ten item fields, paged and searched by ear tag", async () => {
     expect(await control(s.url).action("herd", { count: 10000 })).toEqual({ count: 10000 });

@@ -6,6 +6,12 @@ import { reply, type Router } from "../router";
 import type { Colony } from "../state";
 import { lost, missing, nowText, ok, params, refuse, userOf } from "./envelope";
 
+/** One barn as the list answers it: exactly these fields (the farm it belongs to stays on the server). */
+function listedBarn(c: Colony): Record<string, unknown> {
+  const { colony_guid, colony_name, create_time, colony_area, anm_type, sub_type, chuzhong, cunlan_num, disposal_status } = c;
+  return { colony_guid, colony_name, create_time, colony_area, anm_type, sub_type, chuzhong, cunlan_num, disposal_status };
+}
+
 export function register(router: Router, ctx: RouteContext): void {
   const { state } = ctx;
 
@@ -16,7 +22,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const user = userOf(state, p);
     // A read answers nothing at all for a lost session.
     if (!user) return reply.json(null);
-    return reply.json(state.colonies.filter((c) => c.farm_guid === user.cp_guid));
+    return reply.json(state.colonies.filter((c) => c.farm_guid === user.cp_guid).map(listedBarn));
   });
 
   router.post("/api/Tolvane/PostAddColony", (req) => {

@@ -124,13 +124,16 @@ export function register(router: Router, ctx: RouteContext): void {
       colony_name: animal.colony_name,
       breed: animal.breed,
       whh_way: p.whh_way,
+      out_type: p.whh_way === "0" ? "cl" : "whh",
+      create_username: user.username,
       farm_guid: user.cp_guid,
       userid: user.userid,
       create_time: nowText(),
       photo_list: req.files.map((f) => ({ file_id: 1, file_guid: randomUUID(), file_path: f.url })),
     };
     state.outRecords.push(out);
-    animal.cattle_status = p.whh_way === "0" ? 2 : 3;
+    // -1 gone out, -2 harmlessly disposed, as the cattle list reports them.
+    animal.cattle_status = p.whh_way === "0" ? -1 : -2;
     return ok("上传成功", { data: { out_id: out.out_id } });
   });
 }

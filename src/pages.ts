@@ -8,6 +8,13 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "cattle_list",
+  "cattle_out_list",
+  "cattle_luru_form__cl",
+  "cattle_luru_form__whh",
+  "cattle_scan",
+  "lanshe_add_form",
+  "lanshe_list_sub",
 ];
 
 const known = new Set(pageNames);

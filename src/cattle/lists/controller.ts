@@ -53,6 +53,8 @@ export class ListController {
   placeholder = PLACEHOLDER_ONLINE;
   /** The current text of the search box. */
   search = "";
+  /** The clear icon shows while a search with text has run. */
+  clearShown = false;
 
   constructor(
     private readonly kind: ListKind,

@@ -13,6 +13,8 @@ export { createAgreementOps, type AgreementOps } from "./agreement";
 export { discoveredBase } from "./discovery";
 export { appConfig, APP_FLAG } from "./config";
 export { KEYS } from "./keys";
+export { TEXTS, type TextName } from "./texts";
+export { classifyReply, failureText, type AnyCallResult, type ReplyOutcome, type ReplyShape } from "./reply";
 export { isSignedIn } from "./state";
 export { buildParams, isBlank, type ParamRule, type ParamSpec } from "./params";
 export { getErrorText, fullFailureText, spacedFailureText, shortFailureText, type FailureText } from "./errors";

@@ -1,9 +1,14 @@
 // The per-page part of the utilities: network test, tap guards and element
 // helpers. Each page builds its own instance, so remembered times and pending
 // timers never cross pages; within a page each use keeps its own state.
-import type { Runtime } from "../runtime/api";
+import type { NetworkType, Runtime } from "../runtime/api";
 
 /** Double-tap guard period when a caller gives none. */
+/** A network type that carries requests: anything but "unknown" and "none". */
+export function isConnected(t: NetworkType): boolean {
+  return t !== "unknown" && t !== "none";
+}
+
 export const THROTTLE_DEFAULT_MS = 1000;
 /** Quiet period of `debounce` when a caller gives none. */
 export const DEBOUNCE_DEFAULT_MS = 500;
@@ -56,8 +61,7 @@ export function createPageUtils(runtime: Pick<Runtime, "device" | "clock">, opti
 
   return {
     getNetworkStatus() {
-      const t = runtime.device.networkType();
-      return t === "unknown" || t === "none" ? 0 : 1;
+      return isConnected(runtime.device.networkType()) ? 1 : 0;
     },
 
     throttle(action, period, use) {

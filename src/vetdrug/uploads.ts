@@ -5,6 +5,8 @@
 import { log } from "../core/log";
 import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api";
 import { apiUrl, serverBase } from "../core/request";
+import { TEXTS } from "../core/texts";
+import { sessionLost as restartSignedOut } from "../shell/kit/session";
 import { getErrorText } from "./frame";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
 
@@ -112,9 +114,8 @@ const OPTIONS: Record<UploadSpec["convention"], UploadOptions> = {
   xinxi: { method: "POST", blocksize: 204800, priority: 100 },
 };
 
-const SESSION_LOST = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
 const UNSTABLE = "网络不稳定，请稍后再试";
-const UNREADABLE = "请求失败！";
+const UNREADABLE = TEXTS.requestFailed;
 
 const list = (rec: Rec, name: string): unknown[] => {
   const v = rec[name];
@@ -222,12 +223,8 @@ function readReply(c: UploadCompletion, withResult: boolean, otherStatus: (statu
 }
 
 function sessionLost(ctx: Ctx): void {
-  ctx.runtime.dialogs.closeWaiting();
   log.info("已在别处登录");
-  void ctx.runtime.dialogs.alert(SESSION_LOST, "提示").then(() => {
-    ctx.app.setState({});
-    ctx.runtime.device.restart();
-  });
+  void restartSignedOut(ctx.runtime, ctx.app);
 }
 
 function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): void {

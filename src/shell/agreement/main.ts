@@ -1,21 +1,21 @@
 // The agreement page: the text of one usage agreement, shown as text.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils } from "../../core";
+import { createApp } from "../../core";
 import { createAppSy } from "../../vetdrug";
-import { header, markReady, mount } from "../../ui";
+import { header, mount } from "../../ui";
+import { TEXTS, failureText, isOnline } from "../kit";
+import { startPage } from "../kit/boot";
 import { agreementText, type AgreementText } from "./agreement";
 
-const rt = getRuntime();
-const self = rt.pages.current();
+const page = startPage();
+const { rt } = page;
 const ops = createAppSy(rt, createApp(rt));
-const utils = createPageUtils(rt);
 
-const title = String(self.extras.title ?? "") || "加载中";
+const title = page.extra("title") || "加载中";
 let text: AgreementText | null = null;
 
 function draw(): void {
-  mount(html`${header({ title, onBack: () => rt.pages.close(self.id, "slide-out-right") })}
+  mount(html`${header({ title, onBack: () => page.close() })}
     <main class="ui-page">
       <article class="ui-article">
         <h2 class="ui-article__title" id="headline" ?hidden=${!text?.title}>${text?.title ?? ""}</h2>
@@ -26,17 +26,16 @@ function draw(): void {
 }
 
 draw();
-rt.dialogs.closeWaiting();
-if (utils.getNetworkStatus() === 0) {
-  rt.dialogs.toast("网络无连接，暂时无法操作！");
+page.ready();
+if (!isOnline(rt)) {
+  rt.dialogs.toast(TEXTS.offline);
 } else {
-  ops.GetXieYi(String(self.extras.dataId ?? ""), (res) => {
+  ops.GetXieYi(page.extra("dataId"), (res) => {
     if (res.code === 1) {
       text = agreementText(res.content);
       draw();
     } else {
-      rt.dialogs.toast(String(res.content ?? "") || "请求失败！");
+      rt.dialogs.toast(failureText(res));
     }
   });
 }
-markReady();

@@ -18,8 +18,6 @@ export interface LaunchDeps {
   checkAppVersion: (isIndex: boolean) => void;
   online: () => boolean;
   judgeIfLHP: (model: string) => boolean;
-  /** Entry address of a page id. */
-  pageUrl: (id: string) => string;
   discoveryBase: string;
   supportPhone: string;
   companyName: string;

@@ -2,10 +2,11 @@
 import type { DeviceInfo, StorageService } from "../../runtime/api";
 import { isRecord, type AppState, type Rec } from "../../core/types";
 import { isSignedIn } from "../../core/state";
+import { KEYS } from "../../core/keys";
+import { classifyReply, failureText, type AnyCallResult as CallResult } from "../../core/reply";
+import { TEXTS } from "../../core/texts";
 
 export { isSignedIn };
-
-type CallResult = { code: number; content: unknown };
 
 function text(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);
@@ -37,11 +38,6 @@ export function buildIpinfo(answer: { ip?: string; city?: string } | null | unde
 
 // ---------------------------------------------------------------- error log
 
-/** Key of a user's error log. */
-export function errlogKey(userid: string): string {
-  return `$Errlog${userid}`;
-}
-
 /**
  * True when the stored error log must be emptied: its last entry has a `time`
  * and two calendar days after it (local time) lie before `now`.
@@ -68,7 +64,7 @@ export function cleanErrlog(storage: Pick<StorageService, "getItem" | "setItem">
   // Without a signed-in user there is no key to clean.
   const userid = text(state.userid);
   if (userid === "") return;
-  const key = errlogKey(userid);
+  const key = KEYS.errlog(userid);
   if (errlogExpired(storage.getItem(key), now)) storage.setItem(key, "");
 }
 
@@ -82,10 +78,10 @@ export type RefreshOutcome = "accept" | "refused" | "failed";
  * request, or a status 1 reply without a user record, keeps the stored session.
  */
 export function refreshOutcome(res: CallResult): RefreshOutcome {
-  if (res.code !== 1) return "failed";
-  const reply = isRecord(res.content) ? res.content : {};
-  if (Number(reply.status) !== 1) return "refused";
-  return isRecord(reply.result) ? "accept" : "failed";
+  const r = classifyReply(res);
+  if (r.kind === "failed") return "failed";
+  if (r.kind !== "done") return "refused";
+  return isRecord(r.payload) ? "accept" : "failed";
 }
 
 // ---------------------------------------------------------------- edition
@@ -174,7 +170,7 @@ export type LoginStep =
 
 /** The checks of the login button, in order; the first that fails decides. */
 export function loginStep(i: LoginInputs): LoginStep {
-  if (!i.online) return { kind: "alert", text: "网络无连接，暂时无法登录！", title: "提示" };
+  if (!i.online) return { kind: "alert", text: "网络无连接，暂时无法登录！", title: TEXTS.tip };
   const account = i.account.trim();
   const pwd = i.pwd.trim();
   if (account === "") return { kind: "toast", text: "请输入账号" };
@@ -195,36 +191,32 @@ export type QuickCodeAnswer = { kind: "accept"; value: string; text: string } | 
 
 /** What a quick-code lookup's answer means for the login box. */
 export function quickCodeAnswer(res: CallResult): QuickCodeAnswer {
-  if (res.code !== 1) return { kind: "refuse", tip: "快捷编码校验请求失败！" };
-  const reply = isRecord(res.content) ? res.content : {};
-  if (Number(reply.status) === 1 && isRecord(reply.result)) {
-    return { kind: "accept", value: text(reply.result.value), text: text(reply.result.text) };
-  }
-  return { kind: "refuse", tip: text(reply.msg) || "快捷编码不存在！" };
+  const r = classifyReply(res);
+  if (r.kind === "failed") return { kind: "refuse", tip: "快捷编码校验请求失败！" };
+  if (r.kind === "done" && isRecord(r.payload)) return { kind: "accept", value: text(r.payload.value), text: text(r.payload.text) };
+  return { kind: "refuse", tip: text(r.reply.msg) || "快捷编码不存在！" };
 }
 
 export type AreaListAnswer = { kind: "list"; areas: { value: string; text: string }[] } | { kind: "lost" } | { kind: "failed" };
 
 /** The area list's answer: entries for the picker, a lost session (no content) or a failure. */
 export function areaListAnswer(res: CallResult): AreaListAnswer {
-  if (res.code !== 1) return { kind: "failed" };
-  const c = res.content;
-  if (c === null || c === undefined || c === "") return { kind: "lost" };
-  if (!Array.isArray(c)) return { kind: "failed" };
-  return { kind: "list", areas: c.filter(isRecord).map((a) => ({ value: text(a.value), text: text(a.text) })) };
+  const r = classifyReply(res, "read");
+  if (r.kind === "lost") return { kind: "lost" };
+  if (r.kind !== "done" || !Array.isArray(r.payload)) return { kind: "failed" };
+  return { kind: "list", areas: r.payload.filter(isRecord).map((a) => ({ value: text(a.value), text: text(a.text) })) };
 }
 
 // ---------------------------------------------------------------- agreement
 
 export type AcceptOutcome = { kind: "accepted" } | { kind: "refused"; message: string } | { kind: "failed"; text: string };
 
+/** The acceptance answers `result` (below 0 when refused) and `message`, not the usual envelope. */
 export function acceptOutcome(res: CallResult): AcceptOutcome {
-  if (res.code === 1) {
-    const reply = isRecord(res.content) ? res.content : {};
-    if (Number(reply.result) < 0) return { kind: "refused", message: text(reply.message) };
-    return { kind: "accepted" };
-  }
-  return { kind: "failed", text: text(res.content) || "请求失败！" };
+  if (res.code !== 1) return { kind: "failed", text: failureText(res) };
+  const reply = isRecord(res.content) ? res.content : {};
+  if (Number(reply.result) < 0) return { kind: "refused", message: text(reply.message) };
+  return { kind: "accepted" };
 }
 
 // ---------------------------------------------------------------- main frame
@@ -307,13 +299,14 @@ export type SwitchOutcome =
   | { kind: "failed"; text: string };
 
 export function switchOutcome(res: CallResult): SwitchOutcome {
-  if (res.code !== 1) return { kind: "failed", text: text(res.content) || "请求失败！" };
-  const reply = isRecord(res.content) ? res.content : {};
-  const status = Number(reply.status);
-  if (status === -9) return { kind: "lost" };
-  if (status === -1) return { kind: "refused", text: text(reply.msg) || "请求失败" };
-  if (isRecord(reply.result)) return { kind: "switched", result: reply.result };
-  return { kind: "failed", text: "请求失败！" };
+  const r = classifyReply(res);
+  if (r.kind === "failed") return { kind: "failed", text: r.text };
+  if (r.kind === "lost") return { kind: "lost" };
+  // This alert names its own fallback, without the exclamation mark.
+  if (r.kind === "refused") return { kind: "refused", text: r.msg || "请求失败" };
+  // Any other status with a user record switches (a status 2 too).
+  if (isRecord(r.reply.result)) return { kind: "switched", result: r.reply.result };
+  return { kind: "failed", text: TEXTS.requestFailed };
 }
 
 // ---------------------------------------------------------------- push

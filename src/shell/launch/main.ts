@@ -1,10 +1,10 @@
 // Entry of the launch page.
-import { getRuntime } from "../../runtime/page";
-import { createApp, createPageUtils, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
+import { createApp, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
-import { markReady, mount } from "../../ui";
+import { mount } from "../../ui";
+import { isOnline } from "../kit";
+import { startPage } from "../kit/boot";
 import { html } from "lit-html";
-import { pageEntry } from "../../pages";
 import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";
 
@@ -12,14 +12,14 @@ import { LaunchPage } from "./page";
 const IP_LOOKUP_WAIT_MS = 3000;
 
 async function main(): Promise<void> {
-  const rt = getRuntime();
+  const boot = startPage();
+  const { rt } = boot;
   const ip = await Promise.race([
     rt.ipLookup.lookup().catch(() => null),
     new Promise<null>((r) => setTimeout(() => r(null), IP_LOOKUP_WAIT_MS)),
   ]);
   const app = createApp(rt);
   const appSy = createAppSy(rt, app);
-  const utils = createPageUtils(rt);
   const store = createStore();
   const update = createUpdate(rt);
   const root = mount(html``);
@@ -31,9 +31,8 @@ async function main(): Promise<void> {
       sqlite: createSqlite(rt),
       provinces: () => store.getProvinceId(),
       checkAppVersion: (isIndex) => update.check_app_version(isIndex),
-      online: () => utils.getNetworkStatus() === 1,
+      online: () => isOnline(rt),
       judgeIfLHP,
-      pageUrl: (id) => pageEntry(id) ?? id,
       discoveryBase: resolveBase(settings.discoveryBase, rt.device.appOrigin()),
       supportPhone: settings.supportPhone,
       companyName: settings.companyName,
@@ -42,7 +41,8 @@ async function main(): Promise<void> {
     ip,
   );
   page.start();
-  markReady();
+  // The waiting dialogs of start-up are closed by its own stages.
+  boot.ready({ keepWaiting: true });
 }
 
 void main();

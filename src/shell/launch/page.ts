@@ -1,11 +1,12 @@
 // The launch page: start-up, discovery, login, agreement gate, main frame, role switch, push, exit.
 // It lives as long as the app; a runtime restart reloads it and starts again.
-import type { DeviceInfo, PageAnimation, PushMessage, Runtime } from "../../runtime/api";
+import type { DeviceInfo, PushMessage, Runtime } from "../../runtime/api";
 import { log } from "../../core/log";
 import { discoveredBase } from "../../core/discovery";
 import type { Tab } from "../../ui";
 import type { LaunchDeps } from "./deps";
 import { isRecord, type CallResult } from "../../core/types";
+import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../kit";
 import {
   HOME_PAGE,
   INVALID_CODE,
@@ -67,7 +68,6 @@ export function startState(): LaunchState {
   };
 }
 
-const SESSION_LOST = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
 const FOCUS_DELAY_MS = 100;
 
 export class LaunchPage {
@@ -126,7 +126,7 @@ export class LaunchPage {
 
   private ready(): void {
     const { rt, deps } = this;
-    rt.storage.setItem("$Tolvane_server1", deps.discoveryBase);
+    rt.storage.setItem(KEYS.discoveryBase, deps.discoveryBase);
     this.selfId = rt.pages.current().id;
     this.cleanErrlog();
     openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
@@ -140,8 +140,8 @@ export class LaunchPage {
 
     const branch = editionBranch(this.config.appflag, deps.provinces());
     if (branch.defaultArea) {
-      rt.storage.setItem("$DAKOV_areaid", branch.defaultArea.area_id);
-      rt.storage.setItem("$DAKOV_areaname", branch.defaultArea.area_name);
+      rt.storage.setItem(KEYS.defaultAreaId, branch.defaultArea.area_id);
+      rt.storage.setItem(KEYS.defaultAreaName, branch.defaultArea.area_name);
     }
     this.view.set({ areaRow: branch.areaRow, quickRow: branch.quickRow, footerShown: true });
     if (branch.loadAreaList) this.getAreaCombo();
@@ -165,11 +165,11 @@ export class LaunchPage {
 
     state.ipinfo = buildIpinfo(this.ipAnswer);
     log.info("ipinfo:", state.ipinfo);
-    rt.storage.setItem("Tolvane_ipinfo", state.ipinfo);
+    rt.storage.setItem(KEYS.ipinfo, state.ipinfo);
     state.pushinfo = this.pushIdentity() ?? {};
     rt.device.closeSplash();
 
-    const p = prefill(rt.storage.getItem("$Tolvane_account"), rt.storage.getItem("$DAKOV_areaid"), rt.storage.getItem("$DAKOV_areaname"));
+    const p = prefill(rt.storage.getItem(KEYS.account), rt.storage.getItem(KEYS.defaultAreaId), rt.storage.getItem(KEYS.defaultAreaName));
     state.area_id = p.area_id;
     state.area_name = p.area_name;
     this.setAreaField(p.area_name, p.area_id);
@@ -187,7 +187,7 @@ export class LaunchPage {
     rt.device.setUserAgent(buildUserAgent(info.uuid, rt.device.getUserAgent()));
     state.phoneinfo = buildPhoneinfo(this.config.appflag, state.version, info);
     log.info("phoneinfo:", state.phoneinfo);
-    rt.storage.setItem("Tolvane_phoneinfo", state.phoneinfo);
+    rt.storage.setItem(KEYS.phoneinfo, state.phoneinfo);
   }
 
   /** Device information; on failure the failure record, which has no device id. Never rejects. */
@@ -215,7 +215,7 @@ export class LaunchPage {
             app.createState((res.content as { result: Record<string, unknown> }).result, () => undefined);
             this.showPolicy();
           } else if (outcome === "refused") {
-            void this.rt.dialogs.alert("登录状态失效，请重新登录！", "提示");
+            void this.rt.dialogs.alert(TEXTS.sessionExpired, TEXTS.tip);
             this.toLoginPage();
           } else {
             this.showPolicy();
@@ -245,7 +245,7 @@ export class LaunchPage {
       this.deps.checkAppVersion(true);
     } else {
       this.rt.dialogs.closeWaiting();
-      this.rt.dialogs.toast("网络无连接，请稍候再试！");
+      this.rt.dialogs.toast(TEXTS.offlineRetry);
     }
   }
 
@@ -261,7 +261,7 @@ export class LaunchPage {
   private dialSupport(): void {
     const n = this.deps.supportPhone;
     if (n) this.rt.device.dial(n);
-    else void this.rt.dialogs.alert("不能拨打！电话号码格式不正确！", "提示", "知道了");
+    else void this.rt.dialogs.alert("不能拨打！电话号码格式不正确！", TEXTS.tip, TEXTS.gotIt);
   }
 
   private openResetPwd(): void {
@@ -269,35 +269,11 @@ export class LaunchPage {
       this.rt.dialogs.toast("请选择省份");
       return;
     }
-    this.openPage("pages/user-Resetpwd", {});
+    openPage(this.rt, "pages/user-Resetpwd");
   }
 
   private openAgreement(dataId: string, title: string): void {
-    this.rt.dialogs.showWaiting();
-    this.openPage("pages/sy/agreement_title", { dataId, title });
-  }
-
-  private openPage(id: string, extras: Record<string, unknown>): void {
-    this.rt.pages.create(this.deps.pageUrl(id), id, undefined, extras);
-    this.showWhenLoaded(id, "pop-in");
-  }
-
-  /** Shows a page once its document has loaded, while `still()` holds; a blank frame never covers the view. */
-  private showWhenLoaded(id: string, animation: PageAnimation, still: () => boolean = () => true): void {
-    const { pages } = this.rt;
-    let done = false;
-    let off: (() => void) | undefined;
-    off = pages.on(
-      "loaded",
-      () => {
-        if (done) return;
-        done = true;
-        off?.();
-        if (still()) void pages.show(id, animation);
-      },
-      id,
-    );
-    if (done) off();
+    openPage(this.rt, "pages/sy/agreement_title", { waiting: true, extras: { dataId, title } });
   }
 
   // ------------------------------------------------------------ discovery
@@ -305,9 +281,9 @@ export class LaunchPage {
   /** Stores the base address for the area; never settles when discovery fails. */
   GetServerAddr(area_id: string): Promise<void> {
     const { rt, deps } = this;
-    rt.storage.setItem("$Tolvane_server", "");
+    rt.storage.setItem(KEYS.server, "");
     if (!deps.online()) {
-      rt.dialogs.toast("网络无连接，暂时无法操作！");
+      rt.dialogs.toast(TEXTS.offline);
       return new Promise<void>(() => undefined);
     }
     return new Promise<void>((resolve) => {
@@ -315,7 +291,7 @@ export class LaunchPage {
         rt.dialogs.closeWaiting();
         const base = res.code === 1 ? discoveredBase(res.content) : null;
         if (base !== null) {
-          rt.storage.setItem("$Tolvane_server", base);
+          rt.storage.setItem(KEYS.server, base);
           resolve();
         } else {
           rt.dialogs.toast("服务器地址获取失败！");
@@ -334,7 +310,7 @@ export class LaunchPage {
     const { rt, deps } = this;
     if (!deps.online()) {
       rt.dialogs.closeWaiting();
-      void rt.dialogs.alert("网络无连接，无法获取省区选项！", "提示");
+      void rt.dialogs.alert("网络无连接，无法获取省区选项！", TEXTS.tip);
       return;
     }
     const answer = (res: CallResult) => {
@@ -342,11 +318,10 @@ export class LaunchPage {
       if (a.kind === "list") {
         this.view.set({ areas: a.areas });
       } else if (a.kind === "lost") {
-        rt.dialogs.closeWaiting();
-        this.signOutAndRestart("登录状态失效，请重新登录！");
+        void sessionLost(rt, deps.app, { text: TEXTS.sessionExpired });
       } else {
         rt.dialogs.closeWaiting();
-        void rt.dialogs.alert("省区选项请求失败！", "提示");
+        void rt.dialogs.alert("省区选项请求失败！", TEXTS.tip);
       }
     };
     if (deps.getKovArea) deps.getKovArea(answer);
@@ -357,8 +332,8 @@ export class LaunchPage {
     this.view.set({ pickerOpen: false, pickedArea: value });
     this.setAreaField(text, value);
     this.state.area_id = value;
-    this.rt.storage.setItem("$DAKOV_areaid", value);
-    this.rt.storage.setItem("$DAKOV_areaname", text);
+    this.rt.storage.setItem(KEYS.defaultAreaId, value);
+    this.rt.storage.setItem(KEYS.defaultAreaName, text);
     void this.GetServerAddr(value);
   }
 
@@ -367,7 +342,7 @@ export class LaunchPage {
     const refuse = (tip: string) => {
       this.view.set({ quickTip: tip });
       state.area_id = INVALID_CODE;
-      rt.storage.setItem("$Tolvane_server", "");
+      rt.storage.setItem(KEYS.server, "");
     };
     this.view.set({ quickTipShown: code !== "" });
     if (!quickCodeValid(code)) return refuse("快捷编码是4位数字！");
@@ -379,8 +354,8 @@ export class LaunchPage {
       state.area_id = a.value;
       this.view.set({ quickTip: a.text });
       this.setAreaField(code, a.value);
-      rt.storage.setItem("$DAKOV_areaid", a.value);
-      rt.storage.setItem("$DAKOV_areaname", code);
+      rt.storage.setItem(KEYS.defaultAreaId, a.value);
+      rt.storage.setItem(KEYS.defaultAreaName, code);
       void this.GetServerAddr(a.value);
     });
   }
@@ -399,7 +374,7 @@ export class LaunchPage {
       areaText: areaField.value,
       quickCode: view.input("quickcode").value,
       areaId: state.area_id,
-      server: rt.storage.getItem("$Tolvane_server"),
+      server: rt.storage.getItem(KEYS.server),
     });
     if (step.kind === "alert") {
       void rt.dialogs.alert(step.text, step.title);
@@ -428,7 +403,7 @@ export class LaunchPage {
     deps.app.login(info, (failure) => {
       if (failure) {
         rt.dialogs.closeWaiting();
-        void rt.dialogs.alert(failure, "提示", "知道了");
+        void rt.dialogs.alert(failure, TEXTS.tip, TEXTS.gotIt);
       } else {
         this.showPolicy();
       }
@@ -438,7 +413,7 @@ export class LaunchPage {
   // ------------------------------------------------------------ agreement
 
   showPolicy(): void {
-    const agreed = this.rt.storage.getItem("$Tolvane_agreeApp");
+    const agreed = this.rt.storage.getItem(KEYS.agreeApp);
     log.info("agreeApp:", agreed);
     this.rt.dialogs.closeWaiting();
     if (agreed === "1") {
@@ -452,18 +427,18 @@ export class LaunchPage {
     const { rt, deps } = this;
     if (!deps.online()) {
       rt.dialogs.closeWaiting();
-      void rt.dialogs.alert("网络无连接，暂时无法操作！", "提示");
+      void rt.dialogs.alert(TEXTS.offline, TEXTS.tip);
       return;
     }
     deps.appSy.AgreeAppXieYi((res) => {
       rt.dialogs.closeWaiting();
       const o = acceptOutcome(res);
-      if (o.kind === "refused") void rt.dialogs.alert(o.message, "提示");
-      else if (o.kind === "failed") void rt.dialogs.alert(o.text, "提示");
+      if (o.kind === "refused") void rt.dialogs.alert(o.message, TEXTS.tip);
+      else if (o.kind === "failed") void rt.dialogs.alert(o.text, TEXTS.tip);
       else {
         rt.dialogs.toast("您已同意登录使用协议!");
         this.view.set({ popoverOpen: false });
-        rt.storage.setItem("$Tolvane_agreeApp", "1");
+        rt.storage.setItem(KEYS.agreeApp, "1");
         void this.toMainPage();
       }
     });
@@ -502,25 +477,19 @@ export class LaunchPage {
     this.change_index_title();
 
     if (needsCertificatePrompt(session)) {
-      const pick = await rt.dialogs.confirm("您的证件信息不完整，是否去完善信息？", "去完善信息", ["取消", "确认"]);
+      const pick = await rt.dialogs.confirm("您的证件信息不完整，是否去完善信息？", "去完善信息", [TEXTS.cancel, TEXTS.confirm]);
       if (pick === 1) {
-        rt.dialogs.showWaiting();
-        this.openPage("pages/cp_detail_info_VADO", {
-          data_id: session.cp_guid ?? "",
-          task_guid: "0",
-          cp_type_id: session.cp_type_id ?? "",
-          title: "信息管理",
+        openPage(rt, "pages/cp_detail_info_VADO", {
+          waiting: true,
+          extras: { data_id: session.cp_guid ?? "", task_guid: "0", cp_type_id: session.cp_type_id ?? "", title: "信息管理" },
         });
       }
     }
   }
 
   private createTab(id: string, style: { top: string; bottom: string }): void {
-    const { pages } = this.rt;
-    pages.create(this.deps.pageUrl(id), id, style, {});
-    pages.append(this.selfId, id);
     // A tab tapped away before it has loaded stays hidden.
-    this.showWhenLoaded(id, "none", () => this.state.activeTab === id);
+    openChild(this.rt, this.selfId, id, { style, still: () => this.state.activeTab === id });
   }
 
   change_index_title(): void {
@@ -566,16 +535,16 @@ export class LaunchPage {
     deps.app.GetChgRole(tabuserid, info, (res) => {
       const o = switchOutcome(res);
       if (o.kind === "lost") {
-        this.signOutAndRestart(SESSION_LOST);
+        void sessionLost(rt, deps.app, { keepWaiting: true });
       } else if (o.kind === "refused") {
         rt.dialogs.closeWaiting();
         void rt.dialogs.alert(o.text);
       } else if (o.kind === "switched") {
         deps.app.createState(o.result, () => undefined);
         const s = deps.app.getState();
-        rt.storage.setItem("$Tolvane_paramAreaid", String(s.area_id ?? ""));
-        rt.storage.setItem("$Tolvane_paramAreaName", String(s.area_name ?? ""));
-        rt.storage.setItem("$Tolvane_paramAreaLevel", String(s.area_level ?? ""));
+        rt.storage.setItem(KEYS.areaId, String(s.area_id ?? ""));
+        rt.storage.setItem(KEYS.areaName, String(s.area_name ?? ""));
+        rt.storage.setItem(KEYS.areaLevel, String(s.area_level ?? ""));
         rt.device.restart();
       } else {
         rt.dialogs.closeWaiting();
@@ -584,27 +553,19 @@ export class LaunchPage {
     });
   }
 
-  /** After the alert is dismissed: the session emptied and the runtime restarted. */
-  private signOutAndRestart(message: string): void {
-    void this.rt.dialogs.alert(message, "提示").then(() => {
-      this.deps.app.setState({});
-      this.rt.device.restart();
-    });
-  }
-
   // ------------------------------------------------------------ push and back key
 
   private pushReceive(m: PushMessage): void {
     log.info("push receive:", m);
     if (isSignedIn(this.deps.app.getState())) this.handle_push(m.payload);
-    else this.rt.dialogs.toast("请先登录！");
+    else this.rt.dialogs.toast(TEXTS.signInFirst);
   }
 
   private pushClick(m: PushMessage): void {
     log.info("push click:", m);
     if (this.rt.device.osName() !== "iOS") return;
     if (isSignedIn(this.deps.app.getState())) this.handle_push(isRecord(m.payload) ? m.payload.payload : undefined);
-    else this.rt.dialogs.toast("请先登录！");
+    else this.rt.dialogs.toast(TEXTS.signInFirst);
   }
 
   handle_push(payload: unknown): void {
@@ -618,7 +579,7 @@ export class LaunchPage {
   }
 
   private backKey(): void {
-    void this.rt.dialogs.confirm("确定退出应用吗?", "提示", ["确定", "取消"]).then((i) => {
+    void this.rt.dialogs.confirm("确定退出应用吗?", TEXTS.tip, [TEXTS.ok, TEXTS.cancel]).then((i) => {
       if (i === 0) this.rt.device.quit();
     });
   }

@@ -1,7 +1,7 @@
 // The certificate page the prompt opens; what it shows belongs to another system.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "./placeholder";
 
-const rt = getRuntime();
-const title = String(rt.pages.current().extras.title ?? "信息管理");
-startPlaceholder(rt, { title, back: true, body: title });
+const page = startPage();
+const title = String(page.extras.title ?? "信息管理");
+startPlaceholder(page, { title, back: true, body: title });

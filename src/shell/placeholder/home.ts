@@ -1,5 +1,5 @@
 // The home tab until its own page lands.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "./placeholder";
 
-startPlaceholder(getRuntime(), { title: null, back: false, body: "首页" });
+startPlaceholder(startPage(), { title: null, back: false, body: "首页" });

@@ -1,7 +1,7 @@
 // A page that so far shows only its title: its own issue fills it in.
 import { html, nothing } from "lit-html";
-import type { Runtime } from "../../runtime/api";
-import { header, markReady, mount } from "../../ui";
+import { header, mount } from "../../ui";
+import type { StartedPage } from "../kit/boot";
 
 export interface PlaceholderOptions {
   /** Header title; null for a tab page under the main frame's header. */
@@ -11,12 +11,10 @@ export interface PlaceholderOptions {
   body: string;
 }
 
-export function startPlaceholder(rt: Runtime, o: PlaceholderOptions): void {
-  const self = rt.pages.current().id;
+export function startPlaceholder(page: StartedPage, o: PlaceholderOptions): void {
   mount(html`${o.title !== null
-      ? header({ title: o.title, onBack: o.back ? () => rt.pages.close(self, "slide-out-right") : undefined })
+      ? header({ title: o.title, onBack: o.back ? () => page.close() : undefined })
       : nothing}
     <main class=${o.title !== null ? "ui-page" : ""}><p class="ui-empty" id="placeholder">${o.body}</p></main>`);
-  rt.dialogs.closeWaiting();
-  markReady();
+  page.ready();
 }

@@ -1,5 +1,5 @@
 // The password-reset page until its own page lands.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "./placeholder";
 
-startPlaceholder(getRuntime(), { title: "重置密码", back: true, body: "重置密码" });
+startPlaceholder(startPage(), { title: "重置密码", back: true, body: "重置密码" });

@@ -1,8 +1,8 @@
 // The settings tab until its own page lands.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../kit/boot";
 import { startPlaceholder } from "./placeholder";
 
-const rt = getRuntime();
+const page = startPage();
 // The main frame asks for this on every later tap of the tab.
-rt.pages.expose({ updateFileSize: () => undefined });
-startPlaceholder(rt, { title: "设置", back: false, body: "设置" });
+page.rt.pages.expose({ updateFileSize: () => undefined });
+startPlaceholder(page, { title: "设置", back: false, body: "设置" });

@@ -29,6 +29,15 @@ export const settings = {
   companyName: pick("VITE_COMPANY_NAME", "Moravel 技术"),
   /** "Android" or "iOS" forces the OS the runtime reports; empty: read from the user agent. */
   osOverride: pick("VITE_OS_OVERRIDE", ""),
+  /** Addresses of the tutorials the containers' help icon opens, by menu tag; empty: none here. */
+  tutorials: {
+    to_shouli: pick("VITE_TUTORIAL_TO_SHOULI", ""),
+    to_jianyi: pick("VITE_TUTORIAL_TO_JIANYI", ""),
+    to_chuzheng: pick("VITE_TUTORIAL_TO_CHUZHENG", ""),
+    qas_colony: pick("VITE_TUTORIAL_QAS_COLONY", ""),
+    qas_eartag: pick("VITE_TUTORIAL_QAS_EARTAG", ""),
+    qas_shenbaoEdit: pick("VITE_TUTORIAL_QAS_SHENBAOEDIT", ""),
+  } as Readonly<Record<string, string>>,
 } as const;
 
 export type Settings = typeof settings;

@@ -1,0 +1,70 @@
+// The generic container's header; the hosted page fills the rest.
+import { html, nothing } from "lit-html";
+import { header, mount } from "../../ui";
+import type { ContainerModel, ContainerView } from "./controller";
+
+export interface ContainerHandlers {
+  back(): void;
+  help(): void;
+  add(): void;
+  fyAdd(): void;
+  select(): void;
+  old(): void;
+}
+
+export function createContainerView(model: ContainerModel, on: ContainerHandlers): ContainerView {
+  const draw = () =>
+    mount(
+      header({
+        title: model.title,
+        titleId: "title",
+        onBack: on.back,
+        right: html`
+          <button type="button" class="ui-link ui-header__btn" id="scan" hidden>扫码</button>
+          <button type="button" class="ui-header__btn" id="old" ?hidden=${!model.buttons.old} @click=${on.old}>查看旧版</button>
+          <button type="button" class="ui-header__btn" id="select" ?hidden=${!model.buttons.select} @click=${on.select}>${model.selectText}</button>
+          <button type="button" class="ui-header__btn" id="add" ?hidden=${!model.buttons.add} @click=${on.add}>添加</button>
+          <button type="button" class="ui-header__btn" id="fyadd" ?hidden=${!model.fyAdd} @click=${on.fyAdd}>新增</button>
+          ${model.buttons.help
+            ? html`<button type="button" class="ui-header__btn" id="help" aria-label="帮助" @click=${on.help}>?</button>`
+            : nothing}
+        `,
+      }),
+    );
+  draw();
+  return {
+    set(patch) {
+      Object.assign(model, patch);
+      draw();
+    },
+  };
+}
+
+export interface SimpleModel {
+  title: string;
+  /** Null: the container has no "筛选" button. */
+  filterButton: boolean | null;
+}
+
+/** Header of the filter and help containers. */
+export function createSimpleView(model: SimpleModel, on: { back(): void; filter?(): void }) {
+  const draw = () =>
+    mount(
+      header({
+        title: model.title,
+        titleId: "title",
+        onBack: on.back,
+        right:
+          model.filterButton === null
+            ? nothing
+            : html`<button type="button" class="ui-header__btn" id="filter" ?hidden=${!model.filterButton} @click=${() => on.filter?.()}>筛选</button>`,
+      }),
+    );
+  draw();
+  return {
+    set(patch: { title?: string; filterButton?: boolean }) {
+      Object.assign(model, patch);
+      draw();
+    },
+  };
+}

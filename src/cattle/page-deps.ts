@@ -1,22 +1,17 @@
-// Session-lost handling and page opening of the cattle pages.
-import { setState } from "../core/state";
-import { pageEntry } from "../pages";
+// What the cattle pages hand their controllers for a lost session and for opening pages.
+import { createApp } from "../core";
 import type { Runtime } from "../runtime/api";
+import { openPage, sessionLost } from "../shell/kit";
 
-const SESSION_LOST = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
+export interface PageDeps {
+  sessionLost(): void;
+  open(page: string, extras: Record<string, unknown>): void;
+}
 
-export function pageDeps(rt: Runtime) {
+export function pageDeps(rt: Runtime): PageDeps {
+  const app = createApp(rt);
   return {
-    sessionLost(): void {
-      void rt.dialogs.alert(SESSION_LOST, "提示").then(() => {
-        setState(rt.storage, {});
-        rt.device.restart();
-      });
-    },
-    open(page: string, extras: Record<string, unknown>): void {
-      const url = pageEntry(page);
-      if (url === null) return;
-      rt.pages.open(url, page, { extras, animation: "pop-in" });
-    },
+    sessionLost: () => void sessionLost(rt, app),
+    open: (page, extras) => void openPage(rt, page, { extras }),
   };
 }

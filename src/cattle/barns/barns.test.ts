@@ -132,8 +132,8 @@ describe("barn list", () => {
     l.edit(BARN1);
     l.edit("missing");
     expect(opened).toEqual([
-      { page: "lanshe_add_form", extras: { res: k.host.storage.get("$lanshe" + BARN1) } },
-      { page: "lanshe_add_form", extras: {} },
+      { page: "pages/lanshe_add_form", extras: { res: k.host.storage.get("$lanshe" + BARN1) } },
+      { page: "pages/lanshe_add_form", extras: {} },
     ]);
   });
 
@@ -144,7 +144,7 @@ describe("barn list", () => {
     await l.getDataList();
     k.host.dialogs.answerConfirm(1, 0, 0);
     await l.remove(BARN1);
-    expect(closed).toEqual([BARN1]);
+    expect(closed).toEqual([undefined, BARN1]);
     await l.remove(BARN1);
     expect(k.host.dialogs.of("confirm")[0]).toMatchObject({ message: "确认删除该圈舍？", title: "删除圈舍", buttons: ["确认", "取消"] });
     const other = "C0000000-0000-4000-8000-000000000002";
@@ -166,7 +166,7 @@ describe("barn list", () => {
     k.host.dialogs.answerConfirm(0);
     await l.remove(BARN1);
     expect(k.host.dialogs.texts("alert")).toEqual(["圈舍内有存栏牛只，无法删除"]);
-    expect(closed).toEqual([BARN1]);
+    expect(closed).toEqual([undefined, BARN1]);
     expect(l.rows).toHaveLength(2);
   });
 

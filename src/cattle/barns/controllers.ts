@@ -1,10 +1,12 @@
 // The barn form and the barn list, without DOM: dialogs, requests and the
 // other pages through their deps; the views draw what they hold.
 
-import { replyMessage } from "../../core/app";
+import { KEYS } from "../../core/keys";
+import { classifyReply } from "../../core/reply";
+import { TEXTS } from "../../core/texts";
 import type { CallResult, ColonyItem, ColonyInfo } from "../../core/types";
 import { isRecord } from "../../core/types";
-import { BARN_COPY_PREFIX, BARN_FORM_PAGE, BARN_LIST_PAGE, NAME_EMPTY, TITLE_ADD, TITLE_EDIT, barnOfExtra, getFormData, refreshesOpener, statusOf, type BarnRecord } from "./logic";
+import { BARN_FORM_PAGE, BARN_LIST_PAGE, NAME_EMPTY, TITLE_ADD, TITLE_EDIT, barnOfExtra, getFormData, refreshesOpener, type BarnRecord } from "./logic";
 
 export interface BarnDialogs {
   toast(text: string): void;
@@ -35,8 +37,6 @@ export interface BarnDeps {
   later(fn: () => void, ms: number): void;
 }
 
-const OFFLINE_ACT = "网络无连接，暂时无法操作！";
-const FAILED = "请求失败！";
 /** The form closes this long after a save was accepted. */
 const CLOSE_AFTER_MS = 50;
 
@@ -84,15 +84,15 @@ export class BarnFormController {
     if (!this.d.online()) {
       this.enable(true);
       waiting.close();
-      return this.d.dialogs.alert(OFFLINE_ACT, "提示");
+      return this.d.dialogs.alert(TEXTS.offline, TEXTS.tip);
     }
     return new Promise((resolve) => {
       this.d.ops.PostAddColony(record, (r) => {
         this.enable(true);
         waiting.close();
-        if (r.code !== 1) return void this.d.dialogs.alert(r.content || FAILED, "提示").then(resolve);
-        const status = statusOf(r.content);
-        if (status === 1) {
+        const o = classifyReply(r);
+        if (o.kind === "failed") return void this.d.dialogs.alert(o.text, TEXTS.tip).then(resolve);
+        if (o.kind === "done") {
           this.d.dialogs.toast("表单提交成功");
           this.d.callPage(BARN_LIST_PAGE, "pulldownRefresh");
           const opener = this.d.openerName();
@@ -100,8 +100,9 @@ export class BarnFormController {
           this.d.later(() => this.d.closeSelf(), CLOSE_AFTER_MS);
           return resolve();
         }
-        if (status === -1) return void this.d.dialogs.alert(replyMessage(r.content), "提示").then(resolve);
-        if (status === -9) this.d.sessionLost();
+        if (o.kind === "refused") return void this.d.dialogs.alert(o.msg || TEXTS.requestFailed, TEXTS.tip).then(resolve);
+        if (o.kind === "lost") this.d.sessionLost();
+        // Any other status: the form stays as it is.
         resolve();
       });
     });
@@ -116,7 +117,7 @@ export class BarnListController {
   /** "没有更多数据了" under the list, once a load found no barn. */
   endShown = false;
 
-  constructor(private readonly d: BarnDeps, private readonly changed: () => void = () => undefined, private readonly closeSwipe: (guid: string) => void = () => undefined) {}
+  constructor(private readonly d: BarnDeps, private readonly changed: () => void = () => undefined, private readonly closeSwipe: (guid?: string) => void = () => undefined) {}
 
   pulldownRefresh(): Promise<void> {
     void this.getDataList();
@@ -134,12 +135,16 @@ export class BarnListController {
       this.d.ops.GetListColony((r) => {
         this.d.dialogs.closeWaiting();
         resolve();
-        if (r.code !== 1 || (r.content !== null && !Array.isArray(r.content))) {
+        const o = classifyReply(r, "read");
+        if (o.kind === "lost") return this.d.sessionLost();
+        // Anything but the bare list is as good as a failed load.
+        if (o.kind !== "done" || !Array.isArray(o.payload)) {
           this.d.dialogs.toast("加载失败！");
           return;
         }
-        if (r.content === null) return this.d.sessionLost();
-        const list = (r.content as unknown[]).filter(isRecord) as ColonyItem[];
+        const list = (o.payload as unknown[]).filter(isRecord) as ColonyItem[];
+        // New rows come closed.
+        this.closeSwipe();
         this.rows = [];
         if (list.length === 0) this.endShown = true;
         for (const barn of list) this.creatLi(barn);
@@ -149,7 +154,7 @@ export class BarnListController {
   }
 
   creatLi(barn: ColonyItem): void {
-    this.d.storage.setItem(BARN_COPY_PREFIX + String(barn.colony_guid), JSON.stringify(barn));
+    this.d.storage.setItem(KEYS.barn(String(barn.colony_guid)), JSON.stringify(barn));
     this.rows.push(barn);
   }
 
@@ -165,24 +170,26 @@ export class BarnListController {
 
   del_data(guid: string): Promise<void> {
     if (!this.d.online()) {
-      this.d.dialogs.toast(OFFLINE_ACT);
+      this.d.dialogs.toast(TEXTS.offline);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
       this.d.ops.PostDeleteColony(guid, (r) => {
         this.d.dialogs.closeWaiting();
-        if (r.code !== 1) return void this.d.dialogs.alert(r.content || FAILED, "提示").then(resolve);
-        const status = statusOf(r.content);
-        if (r.content === null || status === -9) {
+        // A delete answered with nothing is a lost session, as -9 is.
+        const o = r.code === 1 && r.content === null ? ({ kind: "lost" } as const) : classifyReply(r);
+        if (o.kind === "failed") return void this.d.dialogs.alert(o.text, TEXTS.tip).then(resolve);
+        if (o.kind === "lost") {
           this.d.sessionLost();
           return resolve();
         }
-        if (status === 1) {
+        if (o.kind === "done") {
           this.rows = this.rows.filter((b) => String(b.colony_guid) !== guid);
           this.changed();
           return resolve();
         }
-        void this.d.dialogs.alert(replyMessage(r.content)).then(() => {
+        const msg = o.kind === "refused" ? o.msg : typeof o.reply.msg === "string" ? o.reply.msg : "";
+        void this.d.dialogs.alert(msg || TEXTS.requestFailed).then(() => {
           this.closeSwipe(guid);
           resolve();
         });
@@ -192,7 +199,7 @@ export class BarnListController {
 
   /** "修改" on a row: the barn form with the stored copy (add mode when it is missing). */
   edit(guid: string): void {
-    const text = this.d.storage.getItem(BARN_COPY_PREFIX + guid);
-    this.d.open(BARN_FORM_PAGE, text === null ? {} : { res: text });
+    const text = this.d.storage.getItem(KEYS.barn(guid));
+    this.d.open("pages/" + BARN_FORM_PAGE, text === null ? {} : { res: text });
   }
 }

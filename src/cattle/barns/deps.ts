@@ -1,13 +1,14 @@
 // What the barn pages use of the runtime and the client core.
 
-import { createApp, createPageUtils } from "../../core";
+import { createApp } from "../../core";
+import { isOnline } from "../../shell/kit";
 import { pageName } from "../../pages";
 import type { Runtime } from "../../runtime/api";
+import type { PageDeps } from "../page-deps";
 import type { BarnDeps } from "./controllers";
 
-export function createBarnDeps(rt: Runtime, o: { sessionLost(): void; open(page: string, extras: Record<string, unknown>): void }): BarnDeps {
+export function createBarnDeps(rt: Runtime, o: PageDeps): BarnDeps {
   const app = createApp(rt);
-  const utils = createPageUtils(rt);
   const self = rt.pages.current().id;
   // Page ids are written with and without "pages/"; a page outside the registry matches by its id.
   const byName = (name: string) => rt.pages.all().find((p) => p.id === name || (pageName(p.id) ?? p.id) === name) ?? null;
@@ -24,7 +25,7 @@ export function createBarnDeps(rt: Runtime, o: { sessionLost(): void; open(page:
       GetListColony: (cb) => app.GetListColony(cb),
       PostDeleteColony: (guid, cb) => app.PostDeleteColony(guid, cb),
     },
-    online: () => utils.getNetworkStatus() === 1,
+    online: () => isOnline(rt),
     sessionLost: o.sessionLost,
     storage: rt.storage,
     callPage: (name, fn) => {

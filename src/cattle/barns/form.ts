@@ -1,21 +1,21 @@
 // Entry of the barn form: add a barn, or rename the one in the `res` extra.
 import { html } from "lit-html";
-import { getRuntime } from "../../runtime/page";
 import { createPageUtils } from "../../core";
-import { header, markReady, mount } from "../../ui";
+import { startPage } from "../../shell/kit/boot";
+import { header, mount } from "../../ui";
 import { pageDeps } from "../page-deps";
 import { cattleIcon } from "../icons";
 import { BarnFormController } from "./controllers";
 import { createBarnDeps } from "./deps";
 import "../cattle.css";
 
-const rt = getRuntime();
+const page = startPage();
+const { rt } = page;
 const utils = createPageUtils(rt);
-const self = rt.pages.current().id;
-const form = new BarnFormController(createBarnDeps(rt, pageDeps(rt)), rt.pages.current().extras.res, () => render());
+const form = new BarnFormController(createBarnDeps(rt, pageDeps(rt)), page.extras.res, () => render());
 
 function render(): void {
-  mount(html`${header({ title: form.title, onBack: () => rt.pages.close(self, "auto") })}
+  mount(html`${header({ title: form.title, onBack: () => page.close() })}
     <main class="ui-page cf-page">
       <section class="ui-group">
         <h2 class="ui-group__title">基本信息</h2>
@@ -42,4 +42,4 @@ function render(): void {
 }
 
 render();
-markReady();
+page.ready();

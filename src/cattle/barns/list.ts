@@ -1,7 +1,8 @@
 // Entry of the barn list, the child of the container page.
 import { html, nothing } from "lit-html";
-import { getRuntime } from "../../runtime/page";
-import { createPullList, createSwipeGroup, markReady, mount } from "../../ui";
+import { startPage } from "../../shell/kit/boot";
+import { exposeListTop } from "../../shell/container/hosted";
+import { createPullList, createSwipeGroup, mount } from "../../ui";
 import type { ColonyItem } from "../../core/types";
 import { pageDeps } from "../page-deps";
 import { cattleIcon } from "../icons";
@@ -10,7 +11,8 @@ import { BarnListController } from "./controllers";
 import { createBarnDeps } from "./deps";
 import "../cattle.css";
 
-const rt = getRuntime();
+const page = startPage();
+const { rt } = page;
 const swipes = createSwipeGroup({ onChange: () => list.update() });
 const barns = new BarnListController(createBarnDeps(rt, pageDeps(rt)), () => list.update(), (guid) => swipes.close(guid));
 
@@ -44,5 +46,7 @@ mount(html`<form class="cl-search" hidden @submit=${(e: Event) => e.preventDefau
   </form>
   ${list.view()}`);
 rt.pages.expose({ pulldownRefresh: () => void list.refresh() });
+exposeListTop(rt.pages);
 void list.refresh();
-markReady();
+// The barn navigation's waiting dialog closes with the first reply.
+page.ready({ keepWaiting: true });

@@ -1,13 +1,11 @@
 // Decisions of the barn form and the barn list.
 
-import type { ColonyItem, Rec } from "../../core/types";
+import type { ColonyItem } from "../../core/types";
 import { isRecord } from "../../core/types";
 
 export const TITLE_ADD = "圈舍添加";
 export const TITLE_EDIT = "圈舍修改";
 export const NAME_EMPTY = "圈舍名称不能为空！";
-/** Each barn the list draws is kept under this key followed by its id, for the edit action. */
-export const BARN_COPY_PREFIX = "$lanshe";
 
 export const BARN_LIST_PAGE = "lanshe_list_sub";
 export const BARN_FORM_PAGE = "lanshe_add_form";
@@ -33,15 +31,6 @@ export interface BarnRecord {
 export function getFormData(editing: ColonyItem | null, name: string): BarnRecord {
   const guid = editing?.colony_guid;
   return { colony_guid: guid === undefined || guid === null ? "" : String(guid), colony_name: name };
-}
-
-/** A reply status, read as a number (a status sent as text counts the same). */
-export function statusOf(reply: unknown): number | null {
-  if (!isRecord(reply)) return null;
-  const s = (reply as Rec).status;
-  if (s === undefined || s === null || s === "") return null;
-  const n = Number(s);
-  return Number.isNaN(n) ? null : n;
 }
 
 /** The opener that gets "set_lanshe_list()" after a save: any page but the barn navigation and the barn list. */

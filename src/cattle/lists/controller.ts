@@ -1,6 +1,8 @@
 // The registered list and the out list: one controller, the list kind as data.
 // It holds no DOM: the view hands it the search text and draws what it holds.
 
+import { KEYS } from "../../core/keys";
+import { classifyReply } from "../../core/reply";
 import type { CallResult, Rec } from "../../core/types";
 import type { SqlRow, SqlValue } from "../../runtime/api";
 import type { LoadResult, RefreshResult } from "../../ui/pull";
@@ -19,7 +21,7 @@ import {
 } from "./logic";
 
 /** Both list pages keep their next page index under this one key. */
-export const PAGE_INDEX_KEY = "$cp_info_indexPage";
+export const PAGE_INDEX_KEY = KEYS.cattlePage;
 
 export interface ListKind {
   /** Operation of the page request. */
@@ -107,16 +109,16 @@ export class ListController {
     return new Promise((resolve) => {
       this.d.get(this.kind.path, params, (r) => {
         this.d.closeWaiting();
-        if (r.code !== 1) return resolve(this.failed(mode, "transport"));
-        if (r.content === null || r.content === undefined) {
+        const o = classifyReply(r, "read");
+        if (o.kind === "lost") {
           this.d.log("未登录");
           this.d.sessionLost();
           return;
         }
-        // Anything but the bare list is as good as no answer.
-        if (!Array.isArray(r.content)) return resolve(this.failed(mode, "transport"));
+        // Anything but the bare list is as good as a failed request.
+        if (o.kind !== "done" || !Array.isArray(o.payload)) return resolve(this.failed(mode, "transport"));
         this.placeholder = PLACEHOLDER_ONLINE;
-        resolve(this.handlerData(page, mode, r.content as Rec[]));
+        resolve(this.handlerData(page, mode, o.payload as Rec[]));
       });
     });
   }

@@ -1,21 +1,22 @@
 // What the list controller uses of the runtime and the client core.
 
-import { createAppTruck, createPageUtils, createSqlite, KEYS, log } from "../../core";
+import { createAppTruck, createSqlite, KEYS, log } from "../../core";
+import { isOnline } from "../../shell/kit";
 import { getState } from "../../core/state";
 import type { Runtime } from "../../runtime/api";
+import type { PageDeps } from "../page-deps";
 import type { ListDeps } from "./controller";
 
 export const DB_NAME = "TAVU";
 
-export function createListDeps(rt: Runtime, o: { sessionLost(): void; open(page: string, extras: Record<string, unknown>): void }): ListDeps {
+export function createListDeps(rt: Runtime, o: PageDeps): ListDeps {
   const truck = createAppTruck(rt);
   const sqlite = createSqlite(rt);
-  const utils = createPageUtils(rt);
   return {
     storage: rt.storage,
     toast: (t) => rt.dialogs.toast(t),
     closeWaiting: () => rt.dialogs.closeWaiting(),
-    online: () => utils.getNetworkStatus() === 1,
+    online: () => isOnline(rt),
     session: () => {
       const s = getState(rt.storage);
       return {

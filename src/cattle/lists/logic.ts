@@ -1,6 +1,7 @@
 // Decisions of the registered and out lists: paging, the offline query, the
 // failure outcomes and the row texts.
 
+import { TEXTS } from "../../core/texts";
 import type { SqlValue } from "../../runtime/api";
 
 export const PAGE_SIZE = 20;
@@ -47,7 +48,7 @@ export interface FailureOutcome {
 }
 
 export function failureOutcome(mode: LoadMode, why: LoadFailure): FailureOutcome {
-  if (mode === "down") return { toast: why === "transport" ? "加载失败！" : "网络无连接，暂时无法刷新！", retry: false };
+  if (mode === "down") return { toast: why === "transport" ? "加载失败！" : TEXTS.offlineRefresh, retry: false };
   return why === "transport" ? { footer: "加载失败，点击重新加载", retry: true } : { footer: "网络无连接，暂时无法查看", retry: false };
 }
 

@@ -2,8 +2,8 @@
 
 import { createPageUtils, log } from "../../core";
 import type { Rec } from "../../core/types";
-import type { Runtime } from "../../runtime/api";
-import { markReady } from "../../ui";
+import type { StartedPage } from "../../shell/kit/boot";
+import { exposeListTop } from "../../shell/container/hosted";
 import { ListController, type ListDeps, type ListKind } from "./controller";
 import { createListView, type RowText } from "./view";
 
@@ -11,9 +11,9 @@ import { createListView, type RowText } from "./view";
 const FIRST_LOAD_MS = 5;
 const SCROLL_TOP_MS = 100;
 
-export function startListPage(rt: Runtime, kind: ListKind, deps: ListDeps, rowText: (row: Rec) => RowText): ListController {
-  const extras = rt.pages.current().extras;
-  log.info("data_title:", String(extras.data_title ?? ""));
+export function startListPage(page: StartedPage, kind: ListKind, deps: ListDeps, rowText: (row: Rec) => RowText): ListController {
+  const { rt } = page;
+  log.info("data_title:", page.extra("data_title"));
   const utils = createPageUtils(rt);
   let view: ReturnType<typeof createListView> | null = null;
   const c = new ListController(kind, deps, () => view?.render());
@@ -35,10 +35,12 @@ export function startListPage(rt: Runtime, kind: ListKind, deps: ListDeps, rowTe
     pulldownRefresh: () => void view?.list.refresh(),
     pullupRefresh: () => void view?.list.loadMore(),
   });
+  exposeListTop(rt.pages);
   setTimeout(() => {
     void view?.list.loadMore();
     rt.dialogs.closeWaiting();
   }, FIRST_LOAD_MS);
-  markReady();
+  // The opener's waiting dialog closes with the first load.
+  page.ready({ keepWaiting: true });
   return c;
 }

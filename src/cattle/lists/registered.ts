@@ -1,14 +1,14 @@
 // Entry of the registered cattle list.
-import { getRuntime } from "../../runtime/page";
+import { startPage } from "../../shell/kit/boot";
+import { pageDeps } from "../page-deps";
 import { createListDeps } from "./deps";
 import { registeredList } from "./kinds";
 import { cattleTag, shown } from "./logic";
 import { startListPage } from "./page";
-import { pageDeps } from "../page-deps";
 import "../cattle.css";
 
-const rt = getRuntime();
-startListPage(rt, registeredList, createListDeps(rt, pageDeps(rt)), (r) => ({
+const page = startPage();
+startListPage(page, registeredList, createListDeps(page.rt, pageDeps(page.rt)), (r) => ({
   tag: shown(r.cattle_no),
   status: cattleTag(r.cattle_status),
   badge: shown(r.colony_name),

@@ -1,5 +1,7 @@
 // The out form and the disposal form are one page; what differs between them is this data.
 
+import { KEYS } from "../../core/keys";
+
 export type OutKindId = "cl" | "whh";
 
 export interface OutKind {
@@ -13,8 +15,8 @@ export interface OutKind {
   photoLabel: string;
   /** Drafts table, keyed by ear tag. */
   draftsTable: "cattle_cl" | "cattle_whh";
-  /** Form-cache key, followed by the user id. */
-  cacheKeyPrefix: string;
+  /** Form-cache key of a user. */
+  cacheKey(userid: string): string;
 }
 
 export const OUT_KINDS: Readonly<Record<OutKindId, OutKind>> = {
@@ -25,7 +27,7 @@ export const OUT_KINDS: Readonly<Record<OutKindId, OutKind>> = {
     hasMethod: false,
     photoLabel: "牛只出栏照片",
     draftsTable: "cattle_cl",
-    cacheKeyPrefix: "$cow_cl_form",
+    cacheKey: KEYS.outForm,
   },
   whh: {
     id: "whh",
@@ -34,7 +36,7 @@ export const OUT_KINDS: Readonly<Record<OutKindId, OutKind>> = {
     hasMethod: true,
     photoLabel: "牛只无害化照片",
     draftsTable: "cattle_whh",
-    cacheKeyPrefix: "$cow_whh_form",
+    cacheKey: KEYS.disposalForm,
   },
 };
 
@@ -49,10 +51,6 @@ export const EAR_TAG_PLACEHOLDER = "耳标";
 export function wayOf(kind: OutKind, method: string | null): string | null {
   if (!kind.hasMethod) return "0";
   return method === null || method === "" ? null : method;
-}
-
-export function cacheKey(kind: OutKind, userid: unknown): string {
-  return kind.cacheKeyPrefix + (userid === undefined || userid === null ? "" : String(userid));
 }
 
 /** The kind of an out list's `data_type`, or null for any other text. */

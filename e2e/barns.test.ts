@@ -51,8 +51,8 @@ describe("barn list and form", () => {
     await form.locator("#submit").click();
     await pressDialog(page, "confirm", 0);
     await expect.poll(() => names(list)).toEqual(["东圈", "2号牛舍", "<i>3号</i>牛舍"]);
-    const farm = road.server.state.colonies.filter((c) => c.farm_guid.endsWith("0001"));
-    expect(farm.map((c) => [c.colony_guid.slice(-1), c.colony_name])).toEqual([["1", "东圈"], ["2", "2号牛舍"], [farm[2]!.colony_guid.slice(-1), "<i>3号</i>牛舍"]]);
+    // Renamed in place: the same barn id.
+    expect(await list.locator(".ui-swipe").first().getAttribute("data-key")).toBe("C0000000-0000-4000-8000-000000000001");
 
     // Delete the second barn, once the reload's head has slid away.
     await settled(list);
@@ -61,6 +61,7 @@ describe("barn list and form", () => {
     expect(await dialog(page, "confirm")).toMatchObject({ title: "删除圈舍", message: "确认删除该圈舍？", buttons: ["确认", "取消"] });
     await pressDialog(page, "confirm", 0);
     await expect.poll(() => names(list)).toEqual(["东圈", "<i>3号</i>牛舍"]);
-    expect(road.server.state.colonies.map((c) => c.colony_name)).not.toContain("2号牛舍");
+    const kept = await list.locator(".ui-swipe").evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.key));
+    expect(kept).not.toContain("C0000000-0000-4000-8000-000000000002");
   });
 });

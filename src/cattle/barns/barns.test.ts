@@ -139,7 +139,7 @@ describe("barn list", () => {
 
   it("deletes a barn after the confirm, without a reload; the last one leaves no end text until the next load", async () => {
     const s = stack();
-    const closed: string[] = [];
+    const closed: (string | undefined)[] = [];
     const l = new BarnListController(deps(s.listRt), undefined, (g) => closed.push(g));
     await l.getDataList();
     k.host.dialogs.answerConfirm(1, 0, 0);
@@ -159,7 +159,7 @@ describe("barn list", () => {
 
   it("a refused delete alerts the message and slides the row's buttons back", async () => {
     const s = stack();
-    const closed: string[] = [];
+    const closed: (string | undefined)[] = [];
     const l = new BarnListController(deps(s.listRt), undefined, (g) => closed.push(g));
     await l.getDataList();
     await k.ctl.script({ path: "/api/Tolvane/PostDeleteColony", body: { status: -1, msg: "圈舍内有存栏牛只，无法删除" } });

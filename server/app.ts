@@ -38,6 +38,8 @@ export interface RouteContext {
   readonly testMode: boolean;
   /** Adds data to the store now and again after every reset. */
   onSeed(seeder: Seeder): void;
+  /** A test-mode control action of the module, POST /__control/<name> with a JSON body; answers what the handler returns. */
+  onControl(name: string, handler: (body: unknown) => unknown): void;
 }
 
 export type RegisterRoutes = (router: Router, ctx: RouteContext) => void;
@@ -115,6 +117,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const control = new Control();
   const router = new Router();
   let url = "";
+  const controlActions = new Map<string, (body: unknown) => unknown>();
 
   const ctx: RouteContext = {
     state,
@@ -124,6 +127,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     onSeed(seeder) {
       seeders.push(seeder);
       seeder(state);
+    },
+    onControl(name, handler) {
+      controlActions.set(name, handler);
     },
   };
   for (const register of routeModules) register(router, ctx);
@@ -150,6 +156,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       control.reset();
       resetState(state, seeders);
       return send(res, reply.json({ ok: true }), false, cors);
+    }
+    const custom = req.method === "POST" ? controlActions.get(action) : undefined;
+    if (custom) {
+      try {
+        return send(res, reply.json(custom(body.json) ?? { ok: true }), false, cors);
+      } catch (e) {
+        return send(res, plain(400, e instanceof Error ? e.message : String(e)), false, cors);
+      }
     }
     send(res, plain(404, "unknown control action"), false, cors);
   }
@@ -239,6 +253,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       else res.destroy();
     });
   });
+  // Tests share the process with the stand-in and may hold it for seconds (a 10,000-row write):
+  // a client must never pick an idle connection the server is just closing.
+  if (testMode) server.keepAliveTimeout = 120_000;
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));

@@ -11,6 +11,8 @@ export interface ControlClient {
   requests(path?: string): Promise<RecordedRequest[]>;
   /** Drops scripts and recorded requests and puts the store back to the seed. */
   reset(): Promise<void>;
+  /** Runs a control action a route module offers (e.g. "herd"), with a JSON body. */
+  action(name: string, body?: unknown): Promise<unknown>;
 }
 
 export function control(baseUrl: string): ControlClient {
@@ -30,6 +32,9 @@ export function control(baseUrl: string): ControlClient {
     },
     async reset() {
       await call("reset", { method: "POST" });
+    },
+    action(name, body) {
+      return call(name, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body ?? {}) });
     },
   };
 }

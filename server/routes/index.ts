@@ -14,6 +14,7 @@ import { register as system } from "./system";
 import { register as agreement } from "./agreement";
 import { register as records } from "./records";
 import { register as vetdrug } from "./vetdrug";
+import { register as cattle } from "./cattle";
 import { register as out } from "./out";
 
 export const routeModules: RegisterRoutes[] = [
@@ -27,5 +28,6 @@ export const routeModules: RegisterRoutes[] = [
   agreement,
   records,
   vetdrug,
+  cattle,
   out,
 ];

@@ -2,7 +2,7 @@
 import type { App } from "../../core/app";
 import type { CallResult } from "../../core/types";
 import type { AreaRecord } from "./logic";
-import type { TableSqlite } from "./tables";
+import type { TableSqlite } from "../../cattle/tables";
 
 export interface LaunchAppSy {
   AgreeAppXieYi(callback: (r: CallResult) => void): void;

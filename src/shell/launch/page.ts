@@ -37,7 +37,7 @@ import {
   versionLine,
   type LoginRole,
 } from "./logic";
-import { openDatabase } from "./tables";
+import { openDatabase } from "../../cattle/tables";
 import { LaunchView } from "./view";
 
 export interface LaunchState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryHost } from "../../runtime/memory";
-import { createSqlite } from "../../core/sqlite";
+import { createMemoryHost } from "../runtime/memory";
+import { createSqlite } from "../core/sqlite";
 import { DB_NAME, TABLES, openDatabase } from "./tables";
 
 async function settle(): Promise<void> {

@@ -1,8 +1,10 @@
 // The local database and its six tables, created at every start when missing.
-import type { Sqlite } from "../../core/sqlite";
+import type { Sqlite } from "../core/sqlite";
+/** The app's database, by name and file. */
 export const DB_NAME = "TAVU";
 export const DB_PATH = "_doc/db/tavu.db";
 
+/** One table: its columns in order, their declared types, and an index made after it. */
 export interface TableDef {
   name: string;
   columns: string[];
@@ -14,6 +16,7 @@ export interface TableDef {
 // Lookups by ear tag scan the whole cattle table without it (seconds for 10,000 animals).
 const CATTLE_NO_INDEX = 'CREATE INDEX IF NOT EXISTS "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")';
 
+/** The six tables in the order start-up creates them. */
 export const TABLES: TableDef[] = [
   { name: "cattle_add", columns: ["cow_guid", "cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
   {
@@ -42,6 +45,7 @@ export const TABLES: TableDef[] = [
   { name: "cattle_whh", columns: ["cattle_no", "content", "save_time", "userid"], constraints: { userid: "INT" } },
 ];
 
+/** What creating the tables uses of the database wrapper. */
 export type TableSqlite = Pick<Sqlite, "openDB" | "createTable" | "executeSql">;
 
 /**

@@ -44,7 +44,10 @@ export function createAppTruck(runtime: Runtime) {
       );
     },
 
-    postFileAPI(APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>): void {
+    postFileAPI(
+      APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>,
+      options: { asIs?: readonly string[] } = {},
+    ): void {
       const done = orNoop(callback);
       let answered = false;
       let returned = false;
@@ -65,7 +68,7 @@ export function createAppTruck(runtime: Runtime) {
           else log.error("File[FAIL] => @request:", url, ", response:", String(c.status), " ", jsonForLog(loggableBody(c.responseText)));
           answer(result);
         });
-        const plan = planUpload(record, extras ?? []);
+        const plan = planUpload(record, extras ?? [], options.asIs ?? []);
         plan.files.forEach((f, i) => {
           log.info(String(i), ":", f.key, ",", f.path);
           task.addFile(f.path, f.key);

@@ -1,126 +1,70 @@
-// The out and disposal form's record, checks, temporary-save road and view-mode detail.
+// The out and disposal form's record, required controls and view-mode detail.
 
-import type { AppState, MediaObj, Rec } from "../../core/types";
+import type { AppState, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
+import type { Option } from "../../ui/select";
+import type { RequiredControl } from "../forms/logic";
+import { collect, type MediaItem, type MediaObj, type Slot } from "../media/slots";
 import { EAR_TAG_PLACEHOLDER, METHOD_PLACEHOLDER, wayOf, type OutKind } from "./kinds";
-import { isEarTag, TAG_FORMAT } from "./lookup";
 
-/** What the page's controls hold. */
-export interface OutFormValues {
-  /** The matched animal's id; "" when none. */
-  cattleId: unknown;
-  /** Value of the barn select; null while nothing is selected. */
-  colonyGuid: string | null;
-  /** Label of the selected barn; "" while nothing is selected. */
-  colonyName: string;
-  breed: string | null;
-  cattleNo: string;
-  /** Value of the method select (disposal form); null while the prompt is selected. */
-  method: string | null;
-  media: Required<MediaObj>;
-}
-
-export interface OutRecord extends Rec {
-  token: unknown;
-  userid: unknown;
-  cattle_id: unknown;
-  cp_guid: unknown;
-  colony_guid: string | null;
-  whh_way: string | null;
+/** What the page's controls hold; "" is nothing selected. */
+export interface OutValues {
+  colony_guid: string;
   colony_name: string;
-  breed: string | null;
+  breed: string;
   cattle_no: string;
-  pics: string[];
-  pics_point: string[];
-  pics_name: string[];
-  pics_id: string[];
-  pics_size: string[];
-  pics_type: string[];
+  /** The disposal method ("" while the prompt is selected). */
+  method: string;
 }
+
+export const blankOutValues = (): OutValues => ({ colony_guid: "", colony_name: "", breed: "", cattle_no: "", method: "" });
+
+export type OutRecord = Rec & MediaObj;
 
 /** The record, built afresh from the page; fields in the order they are sent. */
-export function buildOutRecord(kind: OutKind, s: AppState, v: OutFormValues): OutRecord {
-  const id = v.cattleId;
+export function buildOutRecord(kind: OutKind, s: AppState, matchedId: unknown, v: OutValues, slots: readonly Slot[]): OutRecord {
   return {
     token: s.token,
     userid: s.userid,
-    cattle_id: id === undefined || id === null || id === "" ? 0 : id,
+    cattle_id: matchedId === undefined || matchedId === null || matchedId === "" ? 0 : matchedId,
     cp_guid: s.farm_guid,
-    colony_guid: v.colonyGuid,
+    colony_guid: v.colony_guid === "" ? null : v.colony_guid,
     whh_way: wayOf(kind, v.method),
-    colony_name: v.colonyName,
-    breed: v.breed,
-    cattle_no: v.cattleNo,
-    pics: [...v.media.pics],
-    pics_point: [...v.media.pics_point],
-    pics_name: [...v.media.pics_name],
-    pics_id: [...v.media.pics_id],
-    pics_size: [...v.media.pics_size],
-    pics_type: [...v.media.pics_type],
+    colony_name: v.colony_name,
+    breed: v.breed === "" ? null : v.breed,
+    cattle_no: v.cattle_no,
+    ...collect(slots),
   };
 }
 
-/**
- * The alert of the first check that fails, or null: the required controls in
- * page order (the ear tag, then on the disposal form the method), the ear-tag
- * format, then the photo slot.
- */
-export function checkOutRecord(kind: OutKind, r: OutRecord): string | null {
-  if (r.cattle_no === "") return EAR_TAG_PLACEHOLDER + " 不允许为空";
-  if (kind.hasMethod && (r.whh_way === null || r.whh_way === "")) return METHOD_PLACEHOLDER + " 不允许为空";
-  if (!isEarTag(r.cattle_no)) return TAG_FORMAT;
-  if (r.pics.length === 0) return kind.photoLabel + " 不允许为空";
-  return null;
+/** The controls the check requires, in page order: the ear tag, then on the disposal form the method. */
+export function outRequired(kind: OutKind, v: OutValues): RequiredControl[] {
+  const tag = { value: v.cattle_no, placeholder: EAR_TAG_PLACEHOLDER };
+  return kind.hasMethod ? [tag, { value: v.method, placeholder: METHOD_PLACEHOLDER }] : [tag];
 }
 
-/** The record as a draft or form cache keeps it: the same record with an empty token. */
-export function storedCopy(r: OutRecord): string {
-  return JSON.stringify({ ...r, token: "" });
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** The option a value names, or null when the select has none such (it then shows nothing). */
+export const optionOf = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
+
+/** Form values from a stored record or a detail; a barn or breed not among the options stays blank. */
+export function outValuesFrom(kind: OutKind, r: Rec, barns: readonly Option[], breeds: readonly Option[]): OutValues {
+  const barn = optionOf(barns, r.colony_guid);
+  const method = text(r.whh_way);
+  return {
+    colony_guid: barn?.value ?? "",
+    colony_name: barn?.text ?? "",
+    breed: optionOf(breeds, r.breed)?.value ?? "",
+    cattle_no: text(r.cattle_no),
+    method: kind.hasMethod && method !== "0" ? method : "",
+  };
 }
 
-/** A stored record back; null for a text that holds none. */
-export function readStored(text: string | null): OutRecord | null {
-  if (text === null || text === "") return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? (v as OutRecord) : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The temporary save updates a draft only when one with the ear tag exists and
- * the form holds a draft loaded through "编辑"; anything else is an insert after
- * the duplicate check.
- */
-export function saveRoad(draftFound: boolean, drawerState: "edit" | null): "update" | "insert" {
-  return draftFound && drawerState === "edit" ? "update" : "insert";
-}
-
-export interface ViewPhoto {
-  src: string;
-  point: string;
-  size: string;
-  name: string;
-  type: "pic";
-}
-
-export interface OutDetailView {
-  colonyGuid: string | null;
-  breed: string | null;
-  cattleNo: string;
-  method: string | null;
-  photos: ViewPhoto[];
-}
-
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
-
-/** What view mode shows of a detail: its fields and, in order, the photos of slot 1 from the server base. */
-export function detailView(detail: Rec, base: string): OutDetailView {
-  const list = Array.isArray(detail.photo_list) ? detail.photo_list : [];
-  const photos = list
-    .filter((p): p is Rec => isRecord(p) && Number(p.file_id) === 1 && p.file_id !== "" && p.file_id !== null)
-    .map((p) => ({ src: base + String(p.file_path ?? ""), point: "0|0", size: "0", name: "0", type: "pic" as const }));
-  return { colonyGuid: text(detail.colony_guid), breed: text(detail.breed), cattleNo: text(detail.cattle_no) ?? "", method: text(detail.whh_way), photos };
+/** The detail's photos of slot 1, in list order, from the server base. */
+export function detailPhotos(detail: Rec, base: string): MediaItem[] {
+  const list = Array.isArray(detail.photo_list) ? detail.photo_list.filter(isRecord) : [];
+  return list
+    .filter((p) => p.file_id !== "" && p.file_id !== null && Number(p.file_id) === 1)
+    .map((p) => ({ src: base + text(p.file_path), point: "0|0", size: "0", name: "0", id: 1, type: "pic" as const }));
 }

@@ -1,5 +1,5 @@
-// Until the page lands.
-import { startPage } from "../../shell/kit/boot";
-import { startPlaceholder } from "../../shell/placeholder/placeholder";
+// Entry of the out form.
+import { OUT_KINDS } from "./kinds";
+import { startOutForm } from "./start";
 
-startPlaceholder(startPage(), { title: "牛只出栏", back: true, body: "牛只出栏" });
+startOutForm(OUT_KINDS.cl);

@@ -1,5 +1,5 @@
-// Until the page lands.
-import { startPage } from "../../shell/kit/boot";
-import { startPlaceholder } from "../../shell/placeholder/placeholder";
+// Entry of the disposal form.
+import { OUT_KINDS } from "./kinds";
+import { startOutForm } from "./start";
 
-startPlaceholder(startPage(), { title: "牛只无害化", back: true, body: "牛只无害化" });
+startOutForm(OUT_KINDS.whh);

@@ -1,5 +1,19 @@
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { pageEntry, pageName } from "./pages";
+import { pageEntry, pageName, pageNames } from "./pages";
+import { RECORDER_URL } from "./runtime/host/recorder/protocol";
+
+const pagesDir = fileURLToPath(new URL("../pages", import.meta.url));
+
+function htmlEntries(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return htmlEntries(p);
+    return e.name.endsWith(".html") ? [relative(pagesDir, p).replace(/\\/g, "/").replace(/\.html$/, "")] : [];
+  });
+}
 
 describe("page registry", () => {
   it.each([
@@ -16,5 +30,12 @@ describe("page registry", () => {
   it("knows no page outside the list", () => {
     expect(pageEntry("nowhere")).toBeNull();
     expect(pageName("../index")).toBeNull();
+  });
+
+  it("names exactly the app pages that have an HTML entry under pages/", () => {
+    // The recorder is the host's stand-in for another app, not a page of this one.
+    const recorder = RECORDER_URL.replace(/^pages\//, "").replace(/\.html$/, "");
+    const entries = htmlEntries(pagesDir).filter((n) => n !== recorder);
+    expect([...pageNames].sort()).toEqual(entries.sort());
   });
 });

@@ -5,7 +5,7 @@ import { createApp } from "../core/app";
 import { KEYS } from "../core/keys";
 import { runPromiseByQueue } from "../core/queue";
 import { createSqlite, type Sqlite } from "../core/sqlite";
-import { resetKit, startKit, type Kit } from "../core/testkit";
+import { resetKit, startKit, type Kit } from "../testkit";
 import { createOfflineCache, type FormCallbacks, type OfflineDeps } from "./offline";
 import { createPanel, type OfflinePanel } from "./panel";
 import { TABLES } from "./tables";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
 import { createAgreementOps, type AgreementOps } from "./agreement";
 import { createApp } from "./app";
-import { answer, resetKit, startKit, type Kit } from "./testkit";
+import { answer, resetKit, startKit, type Kit } from "../testkit";
 import type { CallResult } from "./types";
 
 let k: Kit;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
 import { createApp, type App } from "./app";
 import { KEYS } from "./keys";
-import { answer, resetKit, startKit, type Kit } from "./testkit";
+import { answer, resetKit, startKit, type Kit } from "../testkit";
 import type { CallResult } from "./types";
 
 let k: Kit;

@@ -2,6 +2,7 @@
 // state; shared by the update packages and the installer downloads.
 import type { DownloadCompletion, DownloadOptions, Runtime, WaitingHandle } from "../runtime/api";
 import { log } from "./log";
+import { thrownMessage, toFailure } from "../runtime/failure";
 
 /** Result codes of the download-and-install operations. */
 export const INSTALLED = 1;
@@ -55,18 +56,9 @@ export function downloadUnderWaiting(
     });
     task.start();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = thrownMessage(e);
     void Promise.resolve().then(() => end({ filename: "", status: 0, failure: { code: "error", message } }));
   }
-}
-
-/** The reason of a failed install as a plain record. */
-export function failureOf(e: unknown): { code: string | number; message: string } {
-  if (e && typeof e === "object") {
-    const r = e as { code?: unknown; message?: unknown };
-    return { code: (r.code as string | number | undefined) ?? "", message: String(r.message ?? "") };
-  }
-  return { code: "", message: String(e) };
 }
 
 /** Installs a downloaded package under a waiting dialog and reports 1 or -1; never runs it. */
@@ -86,7 +78,7 @@ export function installUnderWaiting(
     },
     (e: unknown) => {
       waiting.close();
-      const f = failureOf(e);
+      const f = toFailure(e, "");
       const fail = () => {
         log.error(logLabel, f.code, " ", f.message);
         callback(INSTALL_FAILED);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../../server/app";
-import { control, type ControlClient } from "../../server/testing";
-import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import type { MemoryHost } from "../runtime/memory";
+import { freshHost, startKit, type Kit } from "../testkit";
 import type { Runtime } from "../runtime/api";
 import { settings } from "../settings";
 import { createApp } from "./app";
@@ -9,23 +8,20 @@ import { createFeedbackOps, feedbackSignature, feedbackTimestamp, signFeedback, 
 import { setLogSink } from "./log";
 import type { CallResult } from "./types";
 
-let s: StandIn;
-let ctl: ControlClient;
+let kit: Kit;
 let host: MemoryHost;
 let rt: Runtime;
 let userid: string;
 
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-});
-afterAll(() => s.close());
+beforeAll(async () => void (kit = await startKit()));
+afterAll(() => kit.close());
 
 beforeEach(async () => {
-  await ctl.reset();
-  host = createMemoryHost({ appOrigin: s.url });
+  await kit.ctl.reset();
+  freshHost(kit);
+  host = kit.host;
   rt = host.runtime("feedback_form");
-  userid = [...s.state.users.keys()][0];
+  userid = [...kit.s.state.users.keys()][0];
   rt.storage.setItem("$Tolvane_state", JSON.stringify({ userid, token: "t" }));
   host.files.writeSync("_doc/camera/a.jpg", new Uint8Array([1, 2, 3]));
   host.files.writeSync("_doc/camera/b.jpg", new Uint8Array([4, 5]));
@@ -78,7 +74,7 @@ describe("PostAddUserFeedback", () => {
     });
     const res = await call(createFeedbackOps(rt).PostAddUserFeedback, rec);
     expect(res).toMatchObject({ code: 1, content: { status: 1 } });
-    const [req] = await ctl.requests("/api/UserFeedback/PostAddUserFeedback");
+    const [req] = await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedback");
     expect(req.files.map((f) => f.key)).toEqual(["pic@3@20240101120000@116.400000|39.900000@1", "pic@@1704081600000@|@1"]);
     expect(req.fieldPairs).toEqual([
       ["userid", userid], ["timestamp", rec.timestamp], ["sign", rec.sign], ["upload_photo_count", "2"],
@@ -91,7 +87,7 @@ describe("PostAddUserFeedback", () => {
 
   it("sends no file part and a count of 0 without photos", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
-    const [req] = await ctl.requests("/api/UserFeedback/PostAddUserFeedback");
+    const [req] = await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedback");
     expect(req.files).toEqual([]);
     expect(req.fields.upload_photo_count).toBe("0");
   });
@@ -106,7 +102,7 @@ describe("PostAddUserFeedback", () => {
     [{ drop: true }, "当前网络不稳定！"],
     [{ raw: "<html>ok</html>" }, "请求失败！"],
   ])("maps a completion %o to code 0 with %s, once", async (rule, text) => {
-    await ctl.script({ path: "/api/UserFeedback/PostAddUserFeedback", ...rule });
+    await kit.ctl.script({ path: "/api/UserFeedback/PostAddUserFeedback", ...rule });
     let calls = 0;
     const res = await new Promise<CallResult>((resolve) =>
       createFeedbackOps(rt).PostAddUserFeedback(record(), (r) => {
@@ -122,20 +118,20 @@ describe("PostAddUserFeedback", () => {
   it("is a member of app and works without a callback", async () => {
     const app = createApp(rt);
     expect(() => app.PostAddUserFeedback(record())).not.toThrow();
-    await expect.poll(async () => (await ctl.requests("/api/UserFeedback/PostAddUserFeedback")).length).toBe(1);
+    await expect.poll(async () => (await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedback")).length).toBe(1);
   });
 });
 
 describe("PostAddUserFeedbackReply", () => {
   it("sends fb_id first and the reply parts; the service records the reply", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
-    const fbId = s.state.feedback[0].id as number;
+    const fbId = kit.s.state.feedback[0].id as number;
     const res = await call(createFeedbackOps(rt).PostAddUserFeedbackReply, {
       fb_id: fbId, ...feedbackSignature(rt), system_flag: "TAVU", reply_username: "", reply_content: "补充", reply_from: "APP",
       pics: ["_doc/camera/a.jpg"], pics_size: ["3"], pics_name: ["n"], pics_point: ["|"], pics_id: ["1"],
     });
     expect(res).toMatchObject({ code: 1, content: { status: 1 } });
-    const [req] = await ctl.requests("/api/UserFeedback/PostAddUserFeedbackReply");
+    const [req] = await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedbackReply");
     expect(req.fieldPairs.map(([k]) => k)).toEqual([
       "fb_id", "userid", "timestamp", "sign", "upload_photo_count", "system_flag", "reply_username", "reply_content", "reply_from",
     ]);
@@ -151,7 +147,7 @@ describe("reads", () => {
     const res = await call(createFeedbackOps(rt).GetUfeedbackList, timestamp, sign, 20, 1, "TAVU", "");
     expect(res.code).toBe(1);
     expect(res.content).toEqual([expect.objectContaining({ feedback_content: "列表打不开", fb_status: 0 })]);
-    const [req] = await ctl.requests("/api/UserFeedback/GetUfeedbackList");
+    const [req] = await kit.ctl.requests("/api/UserFeedback/GetUfeedbackList");
     expect(req.queryPairs).toEqual([
       ["userid", userid], ["timestamp", timestamp], ["sign", sign], ["PageSize", "20"], ["PageIndex", "1"],
       ["system_flag", "TAVU"], ["searchtxt", ""],
@@ -166,14 +162,14 @@ describe("reads", () => {
   it("gives one feedback by its id", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
     const { timestamp, sign } = feedbackSignature(rt);
-    const res = await call(createFeedbackOps(rt).GetUfeedbackDetail, timestamp, sign, String(s.state.feedback[0].id));
+    const res = await call(createFeedbackOps(rt).GetUfeedbackDetail, timestamp, sign, String(kit.s.state.feedback[0].id));
     expect(res).toMatchObject({ code: 1, content: { feedback_content: "列表打不开" } });
-    const [req] = await ctl.requests("/api/UserFeedback/GetUfeedbackDetail");
+    const [req] = await kit.ctl.requests("/api/UserFeedback/GetUfeedbackDetail");
     expect(req.queryPairs.map(([k]) => k)).toEqual(["userid", "timestamp", "sign", "feedback_id"]);
   });
 
   it("reports a failure with the text, the kind and the status", async () => {
-    await ctl.script({ path: "/api/UserFeedback/GetUfeedbackList", status: 502, raw: "bad gateway" });
+    await kit.ctl.script({ path: "/api/UserFeedback/GetUfeedbackList", status: 502, raw: "bad gateway" });
     const res = await call(createFeedbackOps(rt).GetUfeedbackList, "1", "x", 20, 1, "TAVU", "");
     expect(res).toEqual({ code: 0, content: "请求出错！error502" });
   });
@@ -188,7 +184,7 @@ describe("logging", () => {
       await call(createFeedbackOps(rt).PostAddUserFeedback, rec);
       await call(createFeedbackOps(rt).GetUfeedbackList, rec.timestamp, rec.sign, 20, 1, "TAVU", "");
       await call(createFeedbackOps(rt).GetUfeedbackDetail, rec.timestamp, rec.sign, "1");
-      expect(lines.some((l) => l.startsWith("@request server, url:" + s.url + "/api/UserFeedback/PostAddUserFeedback dataInfo:"))).toBe(true);
+      expect(lines.some((l) => l.startsWith("@request server, url:" + kit.s.url + "/api/UserFeedback/PostAddUserFeedback dataInfo:"))).toBe(true);
       expect(lines.some((l) => l.includes("反馈列表"))).toBe(true);
       expect(lines.some((l) => l.includes("反馈详情"))).toBe(true);
       for (const l of lines) expect(l).not.toContain(rec.sign);

@@ -5,11 +5,12 @@ import type { Runtime } from "../runtime/api";
 import { resolveBase, settings } from "../settings";
 import { fullFailureText } from "./errors";
 import { log } from "./log";
-import { isBlank } from "./params";
 import { labelledLog, orNoop, sendRequest } from "./request";
 import { getState } from "./state";
 import type { CallResult } from "./types";
-import { uploadResult } from "./upload";
+import { keyName, textPart, uploadResult } from "./upload";
+import { TEXTS } from "./texts";
+import { thrownMessage } from "../runtime/failure";
 
 export type FeedbackCallback = (result: CallResult) => void;
 
@@ -119,12 +120,9 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
     try {
       const task = runtime.uploader.createUpload(url, { method: "POST" }, (c) => done(uploadResult(c)));
       const pics = record.pics ?? [];
-      pics.forEach((path, i) => {
-        const at = (list: readonly unknown[] | undefined) => (isBlank(list?.[i]) ? "" : String(list?.[i]));
-        const key = ["pic", at(record.pics_size), at(record.pics_name), at(record.pics_point), at(record.pics_id)].join("@");
-        task.addFile(path, key);
-      });
-      const part = (v: unknown) => (isBlank(v) ? "0" : String(v));
+      // The feedback service takes "pic" in the type's place.
+      pics.forEach((path, i) => task.addFile(path, keyName(record, i, "pic")));
+      const part = textPart;
       for (const name of head) task.addData(name, part(record[name]));
       task.addData("userid", sessionUserId(runtime));
       task.addData("timestamp", part(record.timestamp));
@@ -133,9 +131,9 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
       for (const name of fields) task.addData(name, part(record[name]));
       task.start();
     } catch (e) {
-      log.error("@request server, url:", url, " failed: ", e instanceof Error ? e.message : e);
+      log.error("@request server, url:", url, " failed: ", thrownMessage(e));
       // The uploader refused the task; still answer once, later.
-      void Promise.resolve().then(() => done({ code: 0, content: "请求失败！" }));
+      void Promise.resolve().then(() => done({ code: 0, content: TEXTS.requestFailed }));
     }
   }
 

@@ -1,36 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../../server/app";
-import { control, type ControlClient } from "../../server/testing";
-import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import type { MemoryHost } from "../runtime/memory";
 import type { DownloadOptions, Runtime } from "../runtime/api";
 import type { InstallCode } from "./download";
 import { createInstallerOps } from "./installer";
-import { setLogSink } from "./log";
-import { manualTimers } from "./testkit";
+import { freshHost, manualTimers, startKit, type Kit } from "../testkit";
 import { createUpdate } from "./update";
 
 const RECORDER = "com.quillmere.gorapp.shortvideo";
-let s: StandIn;
-let ctl: ControlClient;
+let kit: Kit;
 let host: MemoryHost;
 let rt: Runtime;
-let restoreLog: ReturnType<typeof setLogSink>;
 
-
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  setLogSink(restoreLog);
-  await s.close();
-});
+beforeAll(async () => void (kit = await startKit()));
+afterAll(() => kit.close());
 beforeEach(async () => {
-  await ctl.reset();
-  host = createMemoryHost({ appOrigin: s.url });
+  await kit.ctl.reset();
+  freshHost(kit);
+  host = kit.host;
   rt = host.runtime("cattle_add");
-  rt.storage.setItem("$Tolvane_server", s.url);
+  rt.storage.setItem("$Tolvane_server", kit.s.url);
 });
 
 describe("isAvilible", () => {
@@ -57,7 +45,7 @@ describe("down_APK", () => {
   it("alerts a failed download with the app's name, then calls back -2 and installs nothing", async () => {
     host.dialogs.alertMode = "manual";
     const codes: InstallCode[] = [];
-    createInstallerOps(rt).down_APK(s.url + "/app/nothing.apk", "短视频", (c) => codes.push(c));
+    createInstallerOps(rt).down_APK(kit.s.url + "/app/nothing.apk", "短视频", (c) => codes.push(c));
     await expect.poll(() => host.dialogs.openAlerts()).toBe(1);
     expect(host.dialogs.of("alert")[0]).toMatchObject({ message: "[短视频]程序下载失败！", title: "提示" });
     expect(codes).toEqual([]);
@@ -70,7 +58,7 @@ describe("down_APK", () => {
   it("waits 2000 ms after the download before the install's dialog and the installer start", async () => {
     const t = manualTimers();
     const codes: InstallCode[] = [];
-    createInstallerOps(rt, { timers: t.timers }).down_APK(s.url + "/app/litevideo.apk", "短视频", (c) => codes.push(c));
+    createInstallerOps(rt, { timers: t.timers }).down_APK(kit.s.url + "/app/litevideo.apk", "短视频", (c) => codes.push(c));
     await expect.poll(() => t.pending.map((p) => p.ms)).toEqual([2000]);
     const titles = () => host.dialogs.of("waiting").map((e) => e.title);
     expect(titles()[0]).toBe("开始下载...");
@@ -90,7 +78,7 @@ describe("down_APK", () => {
     host.dialogs.alertMode = "manual";
     const t = manualTimers();
     const codes: InstallCode[] = [];
-    createInstallerOps(rt, { timers: t.timers }).down_APK(s.url + "/app/litevideo.apk", "短视频", (c) => codes.push(c));
+    createInstallerOps(rt, { timers: t.timers }).down_APK(kit.s.url + "/app/litevideo.apk", "短视频", (c) => codes.push(c));
     await expect.poll(() => t.pending.length).toBe(1);
     t.fire();
     await expect.poll(() => host.dialogs.openAlerts()).toBe(1);
@@ -110,7 +98,7 @@ describe("get_baseS", () => {
     await expect.poll(() => t.pending.length).toBe(1);
     t.fire();
     await expect.poll(() => codes).toEqual([1]);
-    const [req] = await ctl.requests("/app/litevideo.json");
+    const [req] = await kit.ctl.requests("/app/litevideo.json");
     expect(req.query.rnd).toBe("0.25");
     expect(host.installer.installs).toEqual([{ pageId: "cattle_add", path: "_doc/download/litevideo.apk", force: true }]);
     expect(host.dialogs.texts("alert")).toEqual([]);
@@ -122,7 +110,7 @@ describe("get_baseS", () => {
     createInstallerOps(rt).get_baseS("litevideo", "短视频", (c) => codes.push(c));
     await expect.poll(() => codes).toEqual([1]);
     expect(host.installer.installs[0]).toMatchObject({ path: "_downloads/litevideo.apk", force: true });
-    expect(await ctl.requests("/app/litevideo.apk")).toEqual([]);
+    expect(await kit.ctl.requests("/app/litevideo.apk")).toEqual([]);
   });
 
   it.each([
@@ -130,7 +118,7 @@ describe("get_baseS", () => {
     [{ body: { apkname: "../../db/tavu.db", apkpath: "/app/litevideo.apk" } }],
     [{ body: { apkname: "litevideo.apk", apkpath: "http://evil.example/litevideo.apk" } }],
   ])("calls back -2 for an unusable description %o", async (rule) => {
-    await ctl.script({ path: "/app/litevideo.json", ...rule });
+    await kit.ctl.script({ path: "/app/litevideo.json", ...rule });
     const codes: InstallCode[] = [];
     createInstallerOps(rt).get_baseS("litevideo", "短视频", (c) => codes.push(c));
     await expect.poll(() => codes).toEqual([-2]);
@@ -139,7 +127,7 @@ describe("get_baseS", () => {
 
   it("down_base fails without an alert", async () => {
     const codes: InstallCode[] = [];
-    createInstallerOps(rt).down_base(s.url + "/app/none.apk", "短视频", (c) => codes.push(c));
+    createInstallerOps(rt).down_base(kit.s.url + "/app/none.apk", "短视频", (c) => codes.push(c));
     await expect.poll(() => codes).toEqual([-2]);
     expect(host.dialogs.texts("alert")).toEqual([]);
   });
@@ -160,7 +148,7 @@ describe("download settings", () => {
     };
     const codes: InstallCode[] = [];
     const cb = (c: InstallCode) => codes.push(c);
-    const address = s.url + "/app/none.apk";
+    const address = kit.s.url + "/app/none.apk";
     const update = createUpdate(spy);
     const ops = createInstallerOps(spy);
     if (op === "update downWgt") update.downWgt(address, cb);

@@ -3,12 +3,13 @@
 // downloaded code.
 import type { Runtime } from "../runtime/api";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, downloadUnderWaiting, failureOf, installUnderWaiting,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
 import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
+import { toFailure } from "../runtime/failure";
 
 const DOWNLOAD_FOLDER = "_doc/download/";
 const CACHED_FOLDER = "_downloads/";
@@ -55,7 +56,7 @@ export function createInstallerOps(runtime: Runtime, options: { timers?: Timers;
       const list = await intents.installedPackages();
       return Array.isArray(list) && list.some((p) => p === packageName);
     } catch (e) {
-      log.error("isAvilible: ", failureOf(e));
+      log.error("isAvilible: ", toFailure(e, ""));
       return false;
     }
   }
@@ -115,7 +116,7 @@ export function createInstallerOps(runtime: Runtime, options: { timers?: Timers;
         else down_base(address, description, callback);
       })
       .catch((e: unknown) => {
-        log.error("get_baseS: ", failureOf(e));
+        log.error("get_baseS: ", toFailure(e, ""));
         callback(DOWNLOAD_FAILED);
       });
   }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { MULTI_ACCOUNT, MULTI_PWD } from "../../server/seed";
 import { createAgreementOps } from "./agreement";
 import { createApp } from "./app";
-import { answer, resetKit, startKit, type Kit } from "./testkit";
+import { answer, resetKit, startKit, type Kit } from "../testkit";
 import { createAppTruck } from "./truck";
 import type { CallResult } from "./types";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../server/seed";
 import { createApp } from "./app";
-import { answer, resetKit, startKit, type Kit } from "./testkit";
+import { answer, resetKit, startKit, type Kit } from "../testkit";
 import { createAppTruck, UPLOAD_STALL_MS, type AppTruck } from "./truck";
 import type { CallResult, Rec } from "./types";
 

@@ -1,43 +1,31 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../../server/app";
-import { control, type ControlClient } from "../../server/testing";
-import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import type { MemoryHost } from "../runtime/memory";
 import type { Runtime } from "../runtime/api";
-import { setLogSink } from "./log";
-import { manualTimers } from "./testkit";
+import { freshHost, manualTimers, startKit, type Kit } from "../testkit";
 import { createUpdate, iosStoreUrl, packageAddress } from "./update";
 
-let s: StandIn;
-let ctl: ControlClient;
+let kit: Kit;
 let host: MemoryHost;
 let rt: Runtime;
-let restoreLog: ReturnType<typeof setLogSink>;
-
 
 const VERSION = "/api/Base/GetAppVersion_new";
 const IOS_VERSION = "/api/Base/GetAppIOSVersion_new";
 
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  setLogSink(restoreLog);
-  await s.close();
-});
+beforeAll(async () => void (kit = await startKit()));
+afterAll(() => kit.close());
 
 beforeEach(async () => {
-  await ctl.reset();
-  host = createMemoryHost({ appOrigin: s.url });
+  await kit.ctl.reset();
+  freshHost(kit);
+  host = kit.host;
   host.device.app = { ...host.device.app, version: "1.0.2" };
   rt = host.runtime("home");
-  rt.storage.setItem("$Tolvane_server", s.url);
+  rt.storage.setItem("$Tolvane_server", kit.s.url);
   rt.storage.setItem("$Tolvane_state", JSON.stringify({ userid: "u1", token: "t", area_id: "150102" }));
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
-const offer = (body: unknown) => ctl.script({ path: VERSION, body });
+const offer = (body: unknown) => kit.ctl.script({ path: VERSION, body });
 
 describe("packageAddress", () => {
   it.each([
@@ -68,10 +56,10 @@ describe("checkUpdate (Android)", () => {
     up.check_app_version(true);
     await expect.poll(() => host.dialogs.texts("toast")).toEqual(["已是最新版本"]);
     expect(host.dialogs.waiting).toBeNull();
-    const [req] = await ctl.requests(VERSION);
+    const [req] = await kit.ctl.requests(VERSION);
     expect(req.queryPairs).toEqual([["areaid", "150102"], ["appflag", "TAVU"]]);
     up.check_app_version(false);
-    await expect.poll(async () => (await ctl.requests(VERSION)).length).toBe(2);
+    await expect.poll(async () => (await kit.ctl.requests(VERSION)).length).toBe(2);
     await settle();
     expect(host.dialogs.texts("toast")).toEqual(["已是最新版本"]);
   });
@@ -83,8 +71,8 @@ describe("checkUpdate (Android)", () => {
   });
 
   it.each([
-    ["an HTTP error", async () => ctl.script({ path: VERSION, status: 500, raw: "x" })],
-    ["a dropped connection", async () => ctl.script({ path: VERSION, drop: true })],
+    ["an HTTP error", async () => kit.ctl.script({ path: VERSION, status: 500, raw: "x" })],
+    ["a dropped connection", async () => kit.ctl.script({ path: VERSION, drop: true })],
     ["no network", async () => host.device.setNetwork("none")],
   ])("toasts a failed check on %s", async (_n, arrange) => {
     await arrange();
@@ -94,7 +82,7 @@ describe("checkUpdate (Android)", () => {
   });
 
   it("ends without a message when the body is no JSON record", async () => {
-    await ctl.script({ path: VERSION, raw: "<html>busy</html>" });
+    await kit.ctl.script({ path: VERSION, raw: "<html>busy</html>" });
     const up = createUpdate(rt);
     up.checkUpdate(true);
     await expect.poll(() => up.checking).toBe(false);
@@ -189,20 +177,20 @@ describe("checkUpdate (Android)", () => {
   });
 
   it("runs one check at a time per page", async () => {
-    await ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 100 });
+    await kit.ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 100 });
     const up = createUpdate(rt);
     up.checkUpdate(true);
     up.checkUpdate(true);
     up.check_app_version(true);
     await expect.poll(() => host.dialogs.texts("toast")).toEqual(["已是最新版本"]);
-    expect(await ctl.requests(VERSION)).toHaveLength(1);
+    expect(await kit.ctl.requests(VERSION)).toHaveLength(1);
     up.checkUpdate(true);
-    await expect.poll(async () => (await ctl.requests(VERSION)).length).toBe(2);
+    await expect.poll(async () => (await kit.ctl.requests(VERSION)).length).toBe(2);
     // another page checks on its own
-    await ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 100 });
+    await kit.ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 100 });
     createUpdate(rt).checkUpdate(false);
     createUpdate(host.runtime("about")).checkUpdate(false);
-    await expect.poll(async () => (await ctl.requests(VERSION)).length).toBe(4);
+    await expect.poll(async () => (await kit.ctl.requests(VERSION)).length).toBe(4);
   });
 });
 
@@ -212,7 +200,7 @@ describe("checkIOSUpdate", () => {
   });
 
   it("strips one character at each end and sends the user to the store page", async () => {
-    await ctl.script({ path: IOS_VERSION, body: { version: "[1.0.3]" } });
+    await kit.ctl.script({ path: IOS_VERSION, body: { version: "[1.0.3]" } });
     host.dialogs.alertMode = "manual";
     createUpdate(rt).check_app_version(false);
     await expect.poll(() => host.dialogs.openAlerts()).toBe(1);
@@ -226,10 +214,10 @@ describe("checkIOSUpdate", () => {
   it("says up to date with its own text, and fails like Android", async () => {
     createUpdate(rt).check_app_version(true);
     await expect.poll(() => host.dialogs.texts("toast")).toEqual(["已是最新版本！"]);
-    await ctl.script({ path: IOS_VERSION, status: 404, raw: "x" });
+    await kit.ctl.script({ path: IOS_VERSION, status: 404, raw: "x" });
     createUpdate(rt).checkIOSUpdate(true);
     await expect.poll(() => host.dialogs.texts("toast")).toEqual(["已是最新版本！", "检查更新失败！"]);
-    const [req] = await ctl.requests(IOS_VERSION);
+    const [req] = await kit.ctl.requests(IOS_VERSION);
     expect(req.queryPairs).toEqual([["areaid", "150102"], ["appflag", "TAVU"]]);
   });
 });

@@ -6,7 +6,7 @@ import { settings } from "../settings";
 import { varNotEmpty } from "./checks";
 import { appConfig } from "./config";
 import {
-  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, failureOf, installUnderWaiting,
+  DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
 import { log } from "./log";
@@ -15,6 +15,7 @@ import { serverBase } from "./request";
 import { getState } from "./state";
 import { isRecord } from "./types";
 import { compareVersion } from "./version";
+import { toFailure } from "../runtime/failure";
 
 const UPDATE_FOLDER = "_doc/update/";
 const FAILED = "检查更新失败！";
@@ -101,7 +102,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
     }
     checking = true;
     run().catch((e: unknown) => {
-      log.error("检查更新失败: ", failureOf(e));
+      log.error("检查更新失败: ", toFailure(e, ""));
       failed();
       checking = false;
     });

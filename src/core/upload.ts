@@ -18,8 +18,12 @@ function entryText(v: unknown): string {
 }
 
 /** Type, size, name, point and slot of item i joined by "@"; a missing or empty entry leaves its place empty. */
-export function keyName(lists: Partial<Record<string, unknown[]>>, i: number, type?: string): string {
-  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : entryText(lists[place]?.[i]))).join("@");
+export function keyName(lists: Readonly<Record<string, unknown>>, i: number, type?: string): string {
+  const at = (place: string): unknown => {
+    const list = lists[place];
+    return Array.isArray(list) ? list[i] : undefined;
+  };
+  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : entryText(at(place)))).join("@");
 }
 
 /** A field's text part: "0" for no value, records and lists as their JSON text. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { holdsFunction, rebuild, toFailure } from "./crossing";
+import { holdsFunction, rebuild } from "./crossing";
+import { toFailure } from "./failure";
 
 describe("failures as plain records", () => {
   it.each([

@@ -2,9 +2,13 @@
 // rebuilds what it receives in its own realm: a page must never hold arrays,
 // promises or errors of the host's realm (they fail `instanceof` there), and
 // the host must not keep objects of a page that may close.
-import type { Failure } from "./api";
 
 export type Clone = <T>(value: T) => T;
+
+/** A copy of data crossing the contract, as between the host and a page frame. */
+export function clone<T>(value: T): T {
+  return value === undefined ? value : structuredClone(value);
+}
 
 export function isThenable(v: unknown): v is PromiseLike<unknown> {
   return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
@@ -23,25 +27,6 @@ export function holdsFunction(v: unknown, depth = 0): boolean {
   if (Array.isArray(v)) return v.some((x) => holdsFunction(x, depth + 1));
   for (const k of Object.keys(v)) if (holdsFunction(v[k], depth + 1)) return true;
   return false;
-}
-
-/** Any rejection reason as a plain failure record. */
-export function toFailure(e: unknown): Failure {
-  if (typeof e === "object" && e !== null) {
-    const r = e as { code?: unknown; message?: unknown; name?: unknown };
-    const code = typeof r.code === "string" || typeof r.code === "number" ? r.code : typeof r.name === "string" ? r.name : "error";
-    const message = typeof r.message === "string" ? r.message : safeText(e);
-    return { code, message };
-  }
-  return { code: "error", message: String(e) };
-}
-
-function safeText(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
 }
 
 /**

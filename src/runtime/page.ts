@@ -3,7 +3,8 @@
 // the host hands back is rebuilt here, in the page's own realm.
 import type { Runtime } from "./api";
 import { HOST_KEY, type HostWindow, type PageAttachment } from "./bridge";
-import { isThenable, rebuild, toFailure } from "./crossing";
+import { isThenable, rebuild } from "./crossing";
+import { toFailure } from "./failure";
 
 type Fn = (...a: unknown[]) => unknown;
 

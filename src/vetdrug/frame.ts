@@ -6,7 +6,6 @@ import { KEYS as CORE_KEYS } from "../core/keys";
 import type { StorageService } from "../runtime/api";
 import { isBlank, isRecord, type Rec } from "./types";
 
-export { getErrorText } from "../core/errors";
 
 const KEYS = {
   siblingState: "$vessaly_state",

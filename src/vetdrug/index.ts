@@ -4,7 +4,8 @@
 import { createAgreementOps, type AgreementOps } from "../core/agreement";
 import type { Runtime } from "../runtime/api";
 import { callRow, splitCallback } from "./caller";
-import { getErrorText, siblingRecords, type SiblingRecords } from "./frame";
+import { getErrorText } from "../core/errors";
+import { siblingRecords, type SiblingRecords } from "./frame";
 import type { Row } from "./row";
 import { sessionMembers, type SessionMembers } from "./session";
 import { memberTable, type MemberTable } from "./table";

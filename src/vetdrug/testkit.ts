@@ -1,7 +1,9 @@
-// A small in-process runtime for the unit tests of this module: a Map store,
-// a scripted HTTP client and uploader, and recording dialogs.
+// The runtime of this module's unit tests: the memory host with uploads held
+// for the test to complete, alerts open until dismissed, HTTP answered by the
+// test, and the waiting, alert and restart calls listed in order.
 
 import type { HttpRequest, HttpResult, Runtime, UploadCompletion, UploadOptions } from "../runtime/api";
+import { createMemoryHost } from "../runtime/memory";
 import { setLogSink } from "../core/log";
 import type { AppSession, Rec } from "./types";
 
@@ -9,6 +11,8 @@ import type { AppSession, Rec } from "./types";
 setLogSink(() => {});
 
 export interface RecordedUpload {
+  /** The task's id, as the runtime gave it. */
+  id: string;
   url: string;
   options: UploadOptions;
   files: [path: string, key: string][];
@@ -18,64 +22,43 @@ export interface RecordedUpload {
 }
 
 export function testRuntime(appOrigin = "http://127.0.0.1:9") {
-  const store = new Map<string, string>();
+  const host = createMemoryHost({ appOrigin });
+  host.uploads.hold(true);
+  host.dialogs.alertMode = "manual";
+  const inner = host.runtime();
   const requests: HttpRequest[] = [];
-  const uploads: RecordedUpload[] = [];
   const events: string[] = [];
   let answer: (req: HttpRequest) => Promise<HttpResult> | HttpResult = () => ({ ok: true, status: 200, data: { status: 1 }, text: "" });
-  let dismissAlert: () => void = () => {};
+  host.http.respond((req) => {
+    requests.push(req);
+    return answer(req);
+  });
 
-  const runtime = {
-    storage: {
-      getItem: (k: string) => store.get(k) ?? null,
-      setItem: (k: string, v: string) => void store.set(k, v),
-      removeItem: (k: string) => void store.delete(k),
-      keys: () => [...store.keys()],
-      clear: () => store.clear(),
-    },
-    http: {
-      request: async (req: HttpRequest) => {
-        requests.push(req);
-        return answer(req);
-      },
-    },
-    uploader: {
-      createUpload(url: string, options: UploadOptions, onComplete: (c: UploadCompletion) => void) {
-        const rec: RecordedUpload = {
-          url,
-          options,
-          files: [],
-          data: [],
-          started: false,
-          complete: (c) => onComplete({ hasTask: true, status: 200, responseText: "", ...c }),
-        };
-        uploads.push(rec);
-        return {
-          id: "task" + uploads.length,
-          addFile: (path: string, key: string) => void rec.files.push([path, key]),
-          addData: (key: string, value: string) => void rec.data.push([key, value]),
-          onProgress: () => {},
-          start: () => void (rec.started = true),
-          abort: () => {},
-        };
-      },
-    },
+  const runtime: Runtime = {
+    ...inner,
     dialogs: {
-      showWaiting: (title?: string) => {
+      ...inner.dialogs,
+      showWaiting: (title, options) => {
         events.push("showWaiting:" + (title ?? ""));
-        return { setTitle: () => {}, close: () => {} };
+        return inner.dialogs.showWaiting(title, options);
       },
-      closeWaiting: () => void events.push("closeWaiting"),
-      alert: (message: string, title?: string) => {
+      closeWaiting: () => {
+        events.push("closeWaiting");
+        inner.dialogs.closeWaiting();
+      },
+      alert: (message, title, buttonText) => {
         events.push("alert:" + title + ":" + message);
-        return new Promise<void>((resolve) => (dismissAlert = resolve));
+        return inner.dialogs.alert(message, title, buttonText);
       },
     },
     device: {
-      appOrigin: () => appOrigin,
-      restart: () => void events.push("restart"),
+      ...inner.device,
+      restart: () => {
+        events.push("restart");
+        inner.device.restart();
+      },
     },
-  } as unknown as Runtime;
+  };
 
   let state: Rec = {};
   const app: AppSession = {
@@ -89,13 +72,24 @@ export function testRuntime(appOrigin = "http://127.0.0.1:9") {
   return {
     runtime,
     app,
-    store,
+    store: host.storage,
     requests,
-    uploads,
+    /** The upload tasks created, in order, with their parts. */
+    get uploads(): RecordedUpload[] {
+      return host.uploads.tasks.map((t) => ({
+        id: t.id,
+        url: t.url,
+        options: t.options,
+        files: t.parts.flatMap((p): [string, string][] => (p.kind === "file" ? [[p.path, p.key]] : [])),
+        data: t.parts.flatMap((p): [string, string][] => (p.kind === "data" ? [[p.key, p.value]] : [])),
+        started: t.started,
+        complete: (c) => void host.uploads.complete(t.id, c),
+      }));
+    },
     events,
     setState: (s: Rec) => void (state = s),
     answer: (fn: typeof answer) => void (answer = fn),
-    dismissAlert: () => dismissAlert(),
+    dismissAlert: () => void host.dialogs.dismissAlert(),
   };
 }
 

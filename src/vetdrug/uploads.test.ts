@@ -132,7 +132,7 @@ describe("completions", () => {
     const got: unknown[] = [];
     up.PostSaveImmune({}, (r) => got.push(r));
     t.uploads[0].complete({ status: 200, responseText: '{"status":-1}' });
-    expect(got).toEqual([{ code: 1, content: { id: "task1", url: "http://svc.test/api/AppDog/SaveImmune", state: 4, status: 200, responseText: '{"status":-1}' } }]);
+    expect(got).toEqual([{ code: 1, content: { id: t.uploads[0].id, url: "http://svc.test/api/AppDog/SaveImmune", state: 4, status: 200, responseText: '{"status":-1}' } }]);
     expect(t.events).toEqual(["closeWaiting"]);
   });
 
@@ -242,20 +242,22 @@ describe("log lines", () => {
 
   it("the photo saves of a stock-out bill log the record first, then as the other pass-through uploads, with the task's JSON text", () => {
     const task = (id: string, path: string, status: number, text: string) => JSON.stringify({ id, url: U + path, state: 4, status, responseText: text });
+    const ids: string[] = [];
     expect(logged((up, t) => {
       up.SaveHeaderWithPic({ pics: ["a.jpg"], n: 1 });
       t.uploads[0].complete({ status: 200, responseText: '{"status":1}' });
       up.SaveWithPicH({ headerData: { pics: ["h0.jpg"] } });
       t.uploads[1].complete({ status: 500, responseText: "oops" });
+      ids.push(...t.uploads.map((u) => u.id));
     })).toEqual([
       "****server****带图片保存 url:" + U + 'AppOut/SaveHeaderWithPic param:{"pics":["a.jpg"],"n":1}',
       "a.jpg",
       "POST => @request server, url:" + U + 'AppOut/SaveHeaderWithPic, param:{"pics":["a.jpg"],"n":1}',
-      "POST => @request server, url:" + U + "AppOut/SaveHeaderWithPic, SUCCESS callback: " + task("task1", "AppOut/SaveHeaderWithPic", 200, '{"status":1}'),
+      "POST => @request server, url:" + U + "AppOut/SaveHeaderWithPic, SUCCESS callback: " + task(ids[0]!, "AppOut/SaveHeaderWithPic", 200, '{"status":1}'),
       "****server****带图片保存 url:" + U + 'AppIn/Save_Out_v170 param:{"headerData":{"pics":["h0.jpg"]}}',
       "0:pic0@,h0.jpg",
       "POST => @request server, url:" + U + 'AppIn/Save_Out_v170, param:{"headerData":{"pics":["h0.jpg"]}}',
-      "POST => @request server, url:" + U + "AppIn/Save_Out_v170, ERROR callback: " + task("task2", "AppIn/Save_Out_v170", 500, "oops"),
+      "POST => @request server, url:" + U + "AppIn/Save_Out_v170, ERROR callback: " + task(ids[1]!, "AppIn/Save_Out_v170", 500, "oops"),
     ]);
   });
 

@@ -7,7 +7,7 @@ import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api
 import { apiUrl, serverBase } from "../core/request";
 import { TEXTS } from "../core/texts";
 import { sessionLost as restartSignedOut } from "../shell/kit/session";
-import { getErrorText } from "./frame";
+import { getErrorText } from "../core/errors";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
 
 export type UploadResult = { code: 1 | -9 | -1 | 0; content: string; result?: unknown };

@@ -7,10 +7,10 @@
 // whose default replaces the 0.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../../server/app";
 import { control, type ControlClient, type RecordedRequest } from "../../server/testing";
 import { createApp } from "../core/app";
-import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import type { MemoryHost } from "../runtime/memory";
+import { freshHost, startKit, type Kit } from "../testkit";
 import { createAppSy, type AppSy } from "./index";
 
 // member(arguments; a record argument lists its fields in braces) | request | time-out s | first run | second run
@@ -253,28 +253,25 @@ const pairsOf = (text: string): [string, string][] =>
 const SESSION = { userid: "U", token: "T", org_id: "OID", org_type: "OT", cp_guid: "CPG" };
 const ZERO_SESSION = { userid: 0, token: 0, org_id: 0, org_type: 0, cp_guid: 0 };
 
-let s: StandIn;
-let ctl: ControlClient;
+let kit: Kit;
 let host: MemoryHost;
 let sy: AppSy;
 
 beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-  host = createMemoryHost({ appOrigin: s.url });
+  kit = await startKit();
+  freshHost(kit);
+  host = kit.host;
   const rt = host.runtime();
   sy = createAppSy(rt, createApp(rt));
 });
 
-afterAll(async () => {
-  await s?.close();
-});
+afterAll(() => kit?.close());
 
 type Run = 0 | 1 | 2;
 
 function useSession(run: Run): void {
   host.storage.clear();
-  host.storage.set("$Tolvane_server", s.url);
+  host.storage.set("$Tolvane_server", kit.s.url);
   if (run === 2) host.storage.set("$Tolvane_state", JSON.stringify(ZERO_SESSION));
   if (run === 0) {
     host.storage.set("$Tolvane_state", JSON.stringify(SESSION));
@@ -304,7 +301,7 @@ function call(name: string, args: unknown[]): Promise<unknown[]> {
 }
 
 async function lastRequest(path: string): Promise<RecordedRequest> {
-  const all = await ctl.requests(path);
+  const all = await kit.ctl.requests(path);
   expect(all.length).toBeGreaterThan(0);
   return all[all.length - 1];
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
 import { createApp } from "../../core";
-import { answer, resetKit, startKit, type Kit } from "../../core/testkit";
+import { answer, resetKit, startKit, type Kit } from "../../testkit";
 import type { Runtime } from "../../runtime/api";
 import { BarnFormController, BarnListController } from "./controllers";
 import { createBarnDeps } from "./deps";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
 import { createApp, createSqlite } from "../../core";
-import { answer, resetKit, startKit, type Kit } from "../../core/testkit";
+import { answer, resetKit, startKit, type Kit } from "../../testkit";
 import { createPullMachine } from "../../ui/pull";
 import { ListController, PAGE_INDEX_KEY } from "./controller";
 import { createListDeps } from "./deps";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
 import { createApp, createInstallerOps, createPageUtils, createSqlite } from "../../core";
 import { createAppTruck } from "../../core/truck";
-import { answer, resetKit, startKit, type Kit } from "../../core/testkit";
+import { answer, resetKit, startKit, type Kit } from "../../testkit";
 import type { Runtime } from "../../runtime/api";
 import { formLoaders } from "../forms/loaders";
 import { createOfflineCache } from "../offline";

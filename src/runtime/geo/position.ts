@@ -2,6 +2,7 @@
 
 import type { Failure, Position, PositionOptions } from "../api";
 import { fromWgs84, type CoordsType } from "./bd09";
+import { failure } from "../failure";
 
 export interface RawFix {
   longitude: number;
@@ -27,5 +28,5 @@ export const POSITION_TIMEOUT = 3;
 
 export function positionFailure(code: number, message?: string): Failure {
   const text = message || (code === POSITION_DENIED ? "permission denied" : code === POSITION_TIMEOUT ? "timeout" : "position unavailable");
-  return { code, message: text };
+  return failure(code, text);
 }

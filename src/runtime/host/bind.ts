@@ -3,6 +3,7 @@
 import type { Runtime } from "../api";
 import { isThenable, rebuild } from "../crossing";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
 
@@ -17,7 +18,7 @@ export function bindForPage(runtime: Runtime, pageId: string, pages: PageLivenes
     try {
       return fn(...args);
     } catch (e) {
-      log.error("callback of page ", pageId, " failed: ", e instanceof Error ? e.message : String(e));
+      log.error("callback of page ", pageId, " failed: ", thrownMessage(e));
       return undefined;
     }
   };

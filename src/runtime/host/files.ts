@@ -3,9 +3,8 @@
 // path can reach outside those two folders.
 import { zipSync } from "fflate";
 import type { FileEntry, FilesService } from "../api";
+import { thrownMessage } from "../failure";
 import { filesFailure as fail, splitPath, type FilesFailure } from "../shared/paths";
-
-export { splitPath, type FilesFailure } from "../shared/paths";
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
@@ -13,7 +12,7 @@ function isNotFound(e: unknown): boolean {
 
 function ioFailure(e: unknown, path: string): FilesFailure {
   if (typeof e === "object" && e !== null && "code" in e && "message" in e && typeof (e as FilesFailure).code === "string") return e as FilesFailure;
-  return fail("io", `${path}: ${e instanceof Error ? e.message : String(e)}`);
+  return fail("io", `${path}: ${thrownMessage(e)}`);
 }
 
 type Dir = FileSystemDirectoryHandle;

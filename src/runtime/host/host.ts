@@ -4,28 +4,34 @@
 import "./host.css";
 import type { DeviceService, PagesService, Runtime } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
-import { pageEntry } from "../../pages";
 import { log } from "../../core/log";
 import { bindForPage } from "./bind";
-import { createCrypto } from "./crypto";
+import { createCrypto } from "../shared/crypto";
 import { APP_ID, APP_NAME } from "../appInfo";
 import { createDevice } from "./device";
 import { createDialogs } from "./dialogs";
 import { createHttp } from "./http";
-import { createHostMedia } from "./media/index";
+import { createHostMedia } from "./media/media-services";
 import { withOs } from "../shared/device-info";
 import { PageManager } from "./pages";
 import { createHostValues, createStorage } from "./storage";
-import { createDownloader } from "./downloader";
+import { createDownloader } from "../shared/downloader";
 import { createFiles } from "./files";
 import { createSqliteHost } from "./sqlite";
 import { createUploader } from "./uploader";
 
+export interface HostOptions {
+  /** The entry address of a page id or address, or null when the app has no such page. */
+  pageEntry(urlOrId: string): string | null;
+  /** The public IP-to-city lookup. */
+  ipLookupUrl: string;
+  /** "Android" or "iOS" to report instead of the user agent's OS; empty for none. */
+  osOverride?: string | null;
+}
+
 /** Page addresses: the registry first; a same-origin path is taken as it is. */
-function resolvePage(urlOrId: string): string | null {
-  const entry = pageEntry(urlOrId);
-  if (entry) return entry;
-  return /^\/(?!\/)[^\s]*\.html(?:[?#].*)?$/.test(urlOrId) ? urlOrId : null;
+function pageResolver(pageEntry: HostOptions["pageEntry"]): (urlOrId: string) => string | null {
+  return (urlOrId) => pageEntry(urlOrId) ?? (/^\/(?!\/)[^\s]*\.html(?:[?#].*)?$/.test(urlOrId) ? urlOrId : null);
 }
 
 function div(cls: string, parent: HTMLElement): HTMLDivElement {
@@ -35,7 +41,7 @@ function div(cls: string, parent: HTMLElement): HTMLDivElement {
   return d;
 }
 
-export function startHost(root: HTMLElement): void {
+export function startHost(root: HTMLElement, options: HostOptions): void {
   const phone = div("phone", root);
   const stage = div("stage", phone);
   const layer = div("dialogs", phone);
@@ -49,7 +55,7 @@ export function startHost(root: HTMLElement): void {
   const pm = new PageManager({
     stage,
     launchId,
-    resolve: resolvePage,
+    resolve: pageResolver(options.pageEntry),
     onClosed: (id) => sqlite.pageClosed(id),
   });
   const sqlite = createSqliteHost(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
@@ -70,6 +76,8 @@ export function startHost(root: HTMLElement): void {
     kv: { getItem: (k) => values.get(k), setItem: (k, v) => values.set(k, v) },
     mount: () => phone,
     appOrigin: location.origin,
+    ipLookupUrl: options.ipLookupUrl,
+    osSetting: options.osOverride ?? null,
   });
   // The OS override (the "os" query of the host address, else the build setting) wins over the user agent.
   const os = m.osOverride();

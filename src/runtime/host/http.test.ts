@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { buildFetch, createHttp } from "./http";
+import { createHttp } from "./http";
 
 let server: Server;
 let base = "";
@@ -26,19 +26,6 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((r) => (server.close(() => r()), server.closeAllConnections())));
-
-describe("request building", () => {
-  it("puts GET parameters in the query, skipping absent ones", () => {
-    expect(buildFetch({ method: "GET", url: "http://x/a?z=1", params: { a: "中", b: 0, c: undefined, d: null } }).url).toBe("http://x/a?z=1&a=%E4%B8%AD&b=0&d=");
-  });
-  it("sends POST parameters as an urlencoded body, and a JSON body with the parameters in the query", () => {
-    const form = buildFetch({ method: "POST", url: "http://x/a", params: { a: "1 2" } });
-    expect(form.init.body).toBe("a=1+2");
-    const json = buildFetch({ method: "POST", url: "http://x/a", params: { t: 1 }, json: { k: [1] } });
-    expect(json.url).toBe("http://x/a?t=1");
-    expect(json.init.body).toBe('{"k":[1]}');
-  });
-});
 
 describe("http against a local server", () => {
   const http = createHttp();

@@ -3,6 +3,7 @@
 // and closes with it.
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, Unsubscribe } from "../api";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
 
@@ -224,7 +225,7 @@ export class PageManager {
       try {
         fn(...args);
       } catch (e) {
-        log.error("pages: ", targetId, ".", name, " failed: ", e instanceof Error ? e.message : String(e));
+        log.error("pages: ", targetId, ".", name, " failed: ", thrownMessage(e));
       }
     }, 0);
   }
@@ -266,7 +267,7 @@ export class PageManager {
         try {
           h();
         } catch (e) {
-          log.error("pages: back handler of ", chain[i]!.id, " failed: ", e instanceof Error ? e.message : String(e));
+          log.error("pages: back handler of ", chain[i]!.id, " failed: ", thrownMessage(e));
         }
         return;
       }
@@ -279,7 +280,7 @@ export class PageManager {
     try {
       l.handler(pageId);
     } catch (e) {
-      log.error("pages: ", l.event, " handler of ", l.listenerId, " failed: ", e instanceof Error ? e.message : String(e));
+      log.error("pages: ", l.event, " handler of ", l.listenerId, " failed: ", thrownMessage(e));
     }
   }
 

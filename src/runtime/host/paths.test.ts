@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { splitPath } from "./files";
-import { targetPath } from "./downloader";
+import { splitPath } from "../shared/paths";
+import { targetPath } from "../shared/downloader";
 
 describe("app paths", () => {
   it.each([

@@ -4,6 +4,7 @@
 import type { AppProperties, DeviceInfo, DeviceService, NetworkType } from "../api";
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from "../appInfo";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 export type DeviceEvent =
   | { type: "restart"; pageId: string }
@@ -50,7 +51,7 @@ export function createDeviceHub(opts: { appOrigin: string; osName: "Android" | "
         try {
           l.handler(type);
         } catch (e) {
-          log.error("network change handler failed: ", e instanceof Error ? e.message : String(e));
+          log.error("network change handler failed: ", thrownMessage(e));
         }
       }
     },

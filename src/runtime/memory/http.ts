@@ -1,7 +1,7 @@
 // HTTP over real fetch, with the failure kinds the app's code tells apart.
 
 import type { HttpRequest, HttpResult, HttpService } from "../api";
-import { encodeParams, fetchResult, httpFailure as fail } from "../shared/http";
+import { buildRequest, fetchResult, httpFailure as fail } from "../shared/http";
 
 export interface HttpDeps {
   /** Relative addresses resolve against it. */
@@ -11,37 +11,17 @@ export interface HttpDeps {
   fetch?: typeof fetch;
 }
 
-function withQuery(url: URL, query: URLSearchParams): string {
-  for (const [k, v] of query) url.searchParams.append(k, v);
-  return url.toString();
-}
-
 export async function performHttpRequest(req: HttpRequest, deps: HttpDeps): Promise<HttpResult> {
   if (deps.offline?.()) return fail("null", 0, "", "no network");
-
-  let target: URL;
+  let target: string;
   try {
-    target = new URL(req.url, deps.appOrigin || undefined);
+    target = new URL(req.url, deps.appOrigin || undefined).toString();
   } catch {
     // The browser's fetch rejects an address it cannot parse like a lost connection.
     return fail("null", 0, "", `bad address: ${req.url}`);
   }
-  const headers: Record<string, string> = { ...(req.headers ?? {}) };
-  let url: string;
-  let body: string | undefined;
-  if (req.method === "GET") {
-    url = withQuery(target, encodeParams(req.params));
-  } else if (req.json !== undefined) {
-    url = withQuery(target, encodeParams(req.params));
-    body = JSON.stringify(req.json);
-    headers["Content-Type"] ??= "application/json;charset=UTF-8";
-  } else {
-    url = target.toString();
-    body = encodeParams(req.params).toString();
-    headers["Content-Type"] ??= "application/x-www-form-urlencoded;charset=UTF-8";
-  }
-
-  return fetchResult(deps.fetch ?? fetch, url, { method: req.method, headers, body }, req);
+  const { url, init } = buildRequest({ ...req, url: target });
+  return fetchResult(deps.fetch ?? fetch, url, init, req);
 }
 
 export interface HttpExchange {

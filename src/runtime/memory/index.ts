@@ -2,7 +2,6 @@
 // host; host.runtime(pageId) is what a page with that id gets. Test controls
 // sit beside the runtimes on the host object.
 
-import SparkMD5 from "spark-md5";
 import type { NetworkType, Runtime } from "../api";
 import { APP_ID } from "../appInfo";
 import type { SchedulerTimers } from "../sql/scheduler";
@@ -21,6 +20,7 @@ import { createPushHub, type PushControls } from "./push";
 import { createSqliteHub, type SqliteHub } from "./sqlite";
 import { createMemoryStorage } from "./storage";
 import { createMemoryUploader, createUploaderHub, type UploaderControls } from "./uploader";
+import { createCrypto } from "../shared/crypto";
 
 export { APP_ID } from "../appInfo";
 export type { DialogEvent, DialogsRecorder, ScriptedAnswer, WaitingState } from "./dialogs";
@@ -153,7 +153,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       push: push.serviceFor(alive),
       device: device.serviceFor(pageId, alive),
       intents: intents.serviceFor(pageId),
-      crypto: { md5: (text) => SparkMD5.hash(String(text)) },
+      crypto: createCrypto(),
       ipLookup: ipLookup.service(),
       clock: { now: () => clock.now() },
     };

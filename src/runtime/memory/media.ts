@@ -2,6 +2,7 @@
 // does next; an unscripted capture or pick fails plainly.
 
 import type { CompressResult, Failure, MediaService } from "../api";
+import { cancelled, thrownMessage } from "../failure";
 import { limitPicks } from "../shared/gallery-limit";
 import { basename, targetPath } from "../shared/kv";
 import { normalizePath, type MemoryFileSystem } from "./files";
@@ -14,7 +15,8 @@ export type MediaEvent =
   | { type: "preview"; pageId: string; urls: string[]; current?: number }
   | { type: "playVideo"; pageId: string; src: string; poster?: string };
 
-export const CANCELLED: Failure = { code: "cancel", message: "cancelled by the user" };
+/** What a cancelled capture or pick rejects with. */
+export const CANCELLED: Failure = cancelled();
 
 /** A few bytes with a JPEG signature, for captures the test did not supply. */
 export const FAKE_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
@@ -88,7 +90,7 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
           }
           // An address: the picture is fetched, as the browser does.
           const res = await fetch(new URL(path, appOrigin + "/")).catch((e: unknown) => {
-            throw { code: "null", message: e instanceof Error ? e.message : String(e) } satisfies Failure;
+            throw { code: "null", message: thrownMessage(e) } satisfies Failure;
           });
           await res.arrayBuffer().catch(() => undefined);
           if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies Failure;

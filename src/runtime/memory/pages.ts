@@ -4,7 +4,7 @@
 
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, PagesService } from "../api";
 import { log } from "../../core/log";
-import { clone } from "./clone";
+import { clone } from "../crossing";
 
 export type CallOutcome = "queued" | "ran" | "failed" | "unknown-page" | "unknown-name" | "dropped";
 

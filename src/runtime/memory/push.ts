@@ -2,6 +2,7 @@
 
 import type { PushMessage, PushService } from "../api";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 export interface PushControls {
   clientInfo: { clientid: string; token: string };
@@ -24,7 +25,7 @@ export function createPushHub(): PushHub {
       try {
         l.handler(structuredClone(m));
       } catch (e) {
-        log.error("push handler failed: ", e instanceof Error ? e.message : String(e));
+        log.error("push handler failed: ", thrownMessage(e));
       }
     }
   };

@@ -178,6 +178,22 @@ describe("memory uploader", () => {
     ]);
   });
 
+  it("holds started tasks, without reading their files, until the test completes them", async () => {
+    const host = createMemoryHost({ appOrigin: server.url });
+    host.uploads.hold(true);
+    const before = server.received.length;
+    const seen: UploadCompletion[] = [];
+    const task = host.runtime().uploader.createUpload("/upload", {}, (c) => seen.push(c));
+    task.addFile("_doc/none.jpg", "pic");
+    task.start();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([]);
+    expect(host.uploads.complete(task.id, { responseText: '{"status":1}' })).toBe(true);
+    expect(seen).toEqual([{ hasTask: true, status: 200, responseText: '{"status":1}' }]);
+    expect(host.uploads.complete(task.id, {})).toBe(false);
+    expect(server.received.length).toBe(before);
+  });
+
   it("counts the time-out from the last byte moved, so a long transfer that keeps moving completes", async () => {
     // A server that takes one small block every 40 ms: the whole body needs far longer than the time-out.
     const slowFetch = (async (_url: string, init: RequestInit) => {

@@ -3,6 +3,7 @@
 // connection takes the bytes.
 
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
+import { thrownMessage } from "../failure";
 import { taskProgress } from "../shared/task-progress";
 import type { TransferDeps } from "./downloader";
 
@@ -24,20 +25,41 @@ export interface UploaderControls {
   readonly tasks: UploadRecord[];
   /** The next task started completes with this instead of sending (e.g. { hasTask: false, status: 0 }). */
   nextCompletion(c: Partial<UploadCompletion>): void;
+  /** While on, started tasks send nothing and wait for `complete`. */
+  hold(on: boolean): void;
+  /** Completes a held task at once (status 200 and an empty text unless given); false when it is not held. */
+  complete(taskId: string, c: Partial<UploadCompletion>): boolean;
 }
 
 export interface UploaderHub extends UploaderControls {
   /** Scripted completion for the task being started, if any. */
   takeScripted(): UploadCompletion | undefined;
+  /** Parks a started task when holding; true when it was parked. */
+  park(taskId: string, complete: (c: UploadCompletion) => void): boolean;
 }
 
 export function createUploaderHub(): UploaderHub {
   const tasks: UploadRecord[] = [];
   const scripted: UploadCompletion[] = [];
+  const held = new Map<string, (c: UploadCompletion) => void>();
+  let holding = false;
   return {
     tasks,
     nextCompletion: (c) => void scripted.push({ hasTask: true, status: 200, responseText: "", ...c }),
     takeScripted: () => scripted.shift(),
+    hold: (on) => void (holding = on),
+    park(taskId, complete) {
+      if (!holding) return false;
+      held.set(taskId, complete);
+      return true;
+    },
+    complete(taskId, c) {
+      const done = held.get(taskId);
+      if (!done) return false;
+      held.delete(taskId);
+      done({ hasTask: true, status: 200, responseText: "", ...c });
+      return true;
+    },
   };
 }
 
@@ -155,7 +177,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       if (why === "stall") return failed({ code: "stall", message: `no byte moved for ${options.stallTimeoutMs} ms` });
       if (why === "timeout") return failed({ code: "timeout", message: `no answer within ${options.timeout} s` });
       if (aborted) return failed({ code: "abort", message: "aborted" });
-      const message = e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e);
+      const message = e instanceof Error && e.cause instanceof Error ? e.cause.message : thrownMessage(e);
       return failed({ code: "null", message });
     } finally {
       if (stallTimer) clearTimeout(stallTimer);
@@ -166,6 +188,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
   const run = async () => {
     if (progress.ended) return;
     report({ state: 0, doneSize: 0, totalSize: 0 });
+    if (deps.hub.park(record.id, complete)) return;
     const scripted = deps.hub.takeScripted();
     if (scripted) {
       await Promise.resolve();

@@ -2,6 +2,7 @@
 // system. The browser host and the memory runtime run this same code.
 import type { DownloadCompletion, DownloadOptions, DownloadTask, DownloaderService, Failure, TaskState } from "../api";
 import { taskProgress } from "./task-progress";
+import { thrownMessage } from "../failure";
 
 export interface FileSink {
   write(path: string, data: Blob): Promise<void>;
@@ -86,7 +87,7 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
             ? { code: "timeout", message: `no data for ${options.timeout} s` }
             : typeof e === "object" && e !== null && "code" in e && typeof (e as Failure).code === "string"
               ? (e as Failure)
-              : { code: "network", message: e instanceof Error ? e.message : String(e) };
+              : { code: "network", message: thrownMessage(e) };
           if (left > 0 && failure.code !== "io" && failure.code !== "badpath") {
             done = 0;
             const waitMs = Math.max(0, (options.retryInterval ?? 0) * 1000);

@@ -2,6 +2,7 @@
 
 import type { GalleryOptions } from "../api";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 /** Keeps at most `maximum` picks; telling the page when more were chosen. */
 export function limitPicks<T>(picked: T[], options: GalleryOptions): T[] {
@@ -10,7 +11,7 @@ export function limitPicks<T>(picked: T[], options: GalleryOptions): T[] {
   try {
     options.onMaxed?.();
   } catch (e) {
-    log.error("gallery onMaxed failed: ", e instanceof Error ? e.message : String(e));
+    log.error("gallery onMaxed failed: ", thrownMessage(e));
   }
   return picked.slice(0, max);
 }

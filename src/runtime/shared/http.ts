@@ -1,8 +1,9 @@
-// The half of an HTTP request both runtimes share: once the request is built,
-// fetch it with a time-out and tell apart the failure kinds the app's code
+// HTTP as both runtimes do it, so Node tests see the bytes the browser sends:
+// build the request, fetch it with a time-out and tell apart the failure kinds the app's code
 // reads: "timeout", "null" (no connection), "error" (a status that is not
 // 2xx), "parsererror" (a body that is not JSON).
 import type { HttpRequest, HttpResult, ParamValue } from "../api";
+import { thrownMessage } from "../failure";
 
 /** Form fields; an absent value is left out, null is sent empty. */
 export function encodeParams(params: Record<string, ParamValue> | undefined): URLSearchParams {
@@ -14,12 +15,26 @@ export function encodeParams(params: Record<string, ParamValue> | undefined): UR
   return out;
 }
 
-export function httpFailure(kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult {
-  return { ok: false, kind, status, text, message };
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes("?") ? "&" : "?") + query;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** The request as fetch takes it: GET and JSON posts carry the parameters in the query, form posts in the body. */
+export function buildRequest(req: HttpRequest): { url: string; init: RequestInit } {
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  const query = encodeParams(req.params).toString();
+  if (req.method === "GET") return { url: withQuery(req.url, query), init: { method: "GET", headers } };
+  if (req.json !== undefined) {
+    headers["Content-Type"] ??= "application/json";
+    return { url: withQuery(req.url, query), init: { method: "POST", headers, body: JSON.stringify(req.json) } };
+  }
+  headers["Content-Type"] ??= "application/x-www-form-urlencoded; charset=UTF-8";
+  return { url: req.url, init: { method: "POST", headers, body: query } };
+}
+
+export function httpFailure(kind: Extract<HttpResult, { ok: false }>["kind"], status: number, text: string, message: string): HttpResult {
+  return { ok: false, kind, status, text, message };
 }
 
 export async function fetchResult(
@@ -38,14 +53,14 @@ export async function fetchResult(
     } catch (e) {
       if (timedOut) return httpFailure("timeout", 0, "", "timeout");
       // Node's fetch says only "fetch failed"; the reason is its cause.
-      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : messageOf(e));
+      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : thrownMessage(e));
     }
     let text: string;
     try {
       text = await res.text();
     } catch (e) {
       if (timedOut) return httpFailure("timeout", res.status, "", "timeout");
-      return httpFailure("null", res.status, "", messageOf(e));
+      return httpFailure("null", res.status, "", thrownMessage(e));
     }
     if (res.status < 200 || res.status > 299) return httpFailure("error", res.status, text, res.statusText || `HTTP ${res.status}`);
     if (req.responseType === "text") return { ok: true, status: res.status, data: text, text };
@@ -54,7 +69,7 @@ export async function fetchResult(
     try {
       return { ok: true, status: res.status, data: JSON.parse(text) as unknown, text };
     } catch (e) {
-      return httpFailure("parsererror", res.status, text, messageOf(e));
+      return httpFailure("parsererror", res.status, text, thrownMessage(e));
     }
   } finally {
     clearTimeout(timer);

@@ -3,6 +3,7 @@
 
 import type { IpInfo, IpLookupService } from "../api";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 export interface IpLookupDeps {
   /** Absolute address, or a path on the app's origin. */
@@ -37,7 +38,7 @@ export function createIpLookup(deps: IpLookupDeps): IpLookupService {
         if (!res.ok) return { ...EMPTY };
         return parseIpAnswer(JSON.parse(await res.text()));
       } catch (e) {
-        log.info("ip lookup gave no answer: ", e instanceof Error ? e.message : String(e));
+        log.info("ip lookup gave no answer: ", thrownMessage(e));
         return { ...EMPTY };
       } finally {
         clearTimeout(timer);

@@ -1,5 +1,6 @@
 // App paths: "_doc/..." and "_downloads/..." only. Both runtimes check paths
 // the same way, so a path the browser refuses is refused in tests too.
+import { failure } from "../failure";
 
 export interface FilesFailure {
   code: "badpath" | "notfound" | "notafile" | "notafolder" | "io";
@@ -9,7 +10,7 @@ export interface FilesFailure {
 const ROOTS = new Set(["_doc", "_downloads"]);
 
 export function filesFailure(code: FilesFailure["code"], message: string): FilesFailure {
-  return { code, message };
+  return failure(code, message);
 }
 
 /** The segments of an app path, or a failure for anything outside the app's folders. */

@@ -5,6 +5,7 @@
 import type { PushMessage, PushService, Unsubscribe } from "../api";
 import { log } from "../../core/log";
 import { randomHex, readJson, writeJson, type KeyValue } from "./kv";
+import { thrownMessage } from "../failure";
 
 export type PushEvent = "receive" | "click";
 
@@ -69,7 +70,7 @@ export function createPushHub(deps: PushHubDeps): PushHub {
       try {
         h.fn(structuredClone(env.message));
       } catch (e) {
-        log.error("push handler failed: ", e instanceof Error ? e.message : String(e));
+        log.error("push handler failed: ", thrownMessage(e));
       }
     }
   };

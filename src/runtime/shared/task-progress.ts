@@ -3,6 +3,7 @@
 // the task has reported its end (state 4) nothing more is reported.
 import type { TaskProgress } from "../api";
 import { log } from "../../core/log";
+import { thrownMessage } from "../failure";
 
 export interface TaskProgressReporter {
   add(handler: (p: TaskProgress) => void): void;
@@ -21,7 +22,7 @@ export function taskProgress(what: "upload" | "download"): TaskProgressReporter 
       try {
         h({ ...p });
       } catch (e) {
-        log.error(what, " progress handler failed: ", e instanceof Error ? e.message : String(e));
+        log.error(what, " progress handler failed: ", thrownMessage(e));
       }
     }
   };

@@ -14,6 +14,7 @@ import {
   type SqlResult,
   type SqlStatement,
 } from "./protocol";
+import { failure } from "../failure";
 
 /** Opens the connection for a file path of the app (e.g. "_doc/db/tavu.db"). */
 export type DatabaseOpener = (path: string, sqlite3: Sqlite3Static) => Database;
@@ -79,7 +80,7 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
       out.changes = Number(db.changes(true)) - before;
     } catch (e) {
       if (transaction && sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("ROLLBACK");
-      const f = toFailure(e);
+      const f = sqlFailure(e);
       throw { code: f.code, message: `step ${index}: ${f.message}` } satisfies Failure;
     }
     return out;
@@ -122,7 +123,7 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
         const result = perform(request);
         return { ok: true, result, inTransaction: inTransaction(request.db) };
       } catch (e) {
-        return { ok: false, failure: toFailure(e), inTransaction: inTransaction(request.db) };
+        return { ok: false, failure: sqlFailure(e), inTransaction: inTransaction(request.db) };
       }
     },
     isOpen: (db) => connections.has(db),
@@ -148,13 +149,14 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
-export function toFailure(e: unknown): Failure {
+/** A thrown SQLite error as a failure record: its result code, else its own code, else the internal code. */
+export function sqlFailure(e: unknown): Failure {
   if (e && typeof e === "object") {
     const o = e as { code?: unknown; resultCode?: unknown; message?: unknown };
     const message = typeof o.message === "string" ? o.message : String(e);
-    if (typeof o.resultCode === "number") return { code: o.resultCode, message };
-    if (typeof o.code === "number" || typeof o.code === "string") return { code: o.code, message };
-    return { code: SQL_INTERNAL, message };
+    if (typeof o.resultCode === "number") return failure(o.resultCode, message);
+    if (typeof o.code === "number" || typeof o.code === "string") return failure(o.code, message);
+    return failure(SQL_INTERNAL, message);
   }
-  return { code: SQL_INTERNAL, message: String(e) };
+  return failure(SQL_INTERNAL, String(e));
 }

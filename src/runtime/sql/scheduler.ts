@@ -6,7 +6,7 @@
 // rolled back.
 
 import type { SqlReply, SqlRequest } from "./protocol";
-import { toFailure } from "./executor";
+import { sqlFailure } from "./executor";
 
 export interface SchedulerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -171,7 +171,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     }
     result
       .catch((e): SqlReply => {
-        return { ok: false, failure: toFailure(e), inTransaction: owners.has(db) };
+        return { ok: false, failure: sqlFailure(e), inTransaction: owners.has(db) };
       })
       .then((reply) => {
         running = null;

@@ -3,9 +3,10 @@ import { html } from "lit-html";
 import { createApp } from "../../core";
 import { createAppSy } from "../../vetdrug";
 import { header, mount } from "../../ui";
-import { TEXTS, failureText, isOnline } from "../kit";
 import { startPage } from "../kit/boot";
-import { agreementText, type AgreementText } from "./agreement";
+import type { AgreementText } from "./agreement";
+import { loadAgreement } from "./controller";
+import "./agreement.css";
 
 const page = startPage();
 const { rt } = page;
@@ -27,15 +28,7 @@ function draw(): void {
 
 draw();
 page.ready();
-if (!isOnline(rt)) {
-  rt.dialogs.toast(TEXTS.offline);
-} else {
-  ops.GetXieYi(page.extra("dataId"), (res) => {
-    if (res.code === 1) {
-      text = agreementText(res.content);
-      draw();
-    } else {
-      rt.dialogs.toast(failureText(res));
-    }
-  });
-}
+loadAgreement(rt, ops, page.extra("dataId"), (t) => {
+  text = t;
+  draw();
+});

@@ -7,6 +7,8 @@ import { startPage } from "../kit/boot";
 import { html } from "lit-html";
 import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";
+import { LaunchView } from "./view";
+import "./launch.css";
 
 // The lookup is asked before the page's own script runs; a silent service must not hold start-up.
 const IP_LOOKUP_WAIT_MS = 3000;
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
       supportPhone: settings.supportPhone,
       companyName: settings.companyName,
     },
-    root,
+    (handlers) => new LaunchView(root, handlers),
     ip,
   );
   page.start();

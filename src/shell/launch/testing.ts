@@ -1,9 +1,71 @@
-// Test helper: the memory runtime's key-value store filled with the given entries.
-import type { StorageService } from "../../runtime/api";
+// Test helpers of the launch page: a store filled with entries, and the page
+// run over the test kit's memory host with a screen that holds its model in memory.
+import type { Runtime, StorageService } from "../../runtime/api";
 import { createMemoryHost } from "../../runtime/memory";
+import { createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
+import { createAppSy } from "../../vetdrug";
+import { isOnline } from "../kit";
+import type { Kit } from "../../testkit";
+import type { Field, FieldId, LaunchScreen } from "./context";
+import { LaunchPage } from "./page";
+import { initialModel, type LaunchHandlers } from "./view-model";
 
 export function storageFor(init: Record<string, string>): StorageService {
   const storage = createMemoryHost().runtime().storage;
   for (const [k, v] of Object.entries(init)) storage.setItem(k, v);
   return storage;
+}
+
+/** The launch page's view in memory: the model, the fields, and the handlers for taps. */
+export interface MemoryScreen extends LaunchScreen {
+  handlers: LaunchHandlers;
+}
+
+export function memoryScreen(handlers: LaunchHandlers): MemoryScreen {
+  const model = initialModel();
+  const field = (): Field => ({ value: "", dataset: {} });
+  const fields: Record<FieldId, Field> = { account: field(), password: field(), area: field(), quickcode: field() };
+  return {
+    model,
+    handlers,
+    set: (change) => void Object.assign(model, change),
+    input: (id) => fields[id],
+    blurAll: () => undefined,
+  };
+}
+
+export interface LaunchRun {
+  rt: Runtime;
+  page: LaunchPage;
+  screen: MemoryScreen;
+  /** Update checks asked for, by their `isIndex`. */
+  updateChecks: boolean[];
+}
+
+/** Starts the launch page over the kit's memory host, its discovery base the stand-in. */
+export function runLaunch(kit: Kit): LaunchRun {
+  const rt = kit.page();
+  const app = createApp(rt);
+  const store = createStore();
+  const updateChecks: boolean[] = [];
+  let screen: MemoryScreen | undefined;
+  const page = new LaunchPage(
+    rt,
+    {
+      app,
+      appSy: createAppSy(rt, app),
+      sqlite: createSqlite(rt),
+      provinces: () => store.getProvinceId(),
+      checkAppVersion: (isIndex) => void updateChecks.push(isIndex),
+      online: () => isOnline(rt),
+      judgeIfLHP,
+      discoveryBase: kit.s.url,
+      supportPhone: "400-000-0000",
+      companyName: "测试公司",
+    },
+    (h) => (screen = memoryScreen(h)),
+    null,
+  );
+  page.start();
+  return { rt, page, screen: screen!, updateChecks };
 }

@@ -1,90 +1,9 @@
 // The launch page's markup: loading view, login box with footer, agreement popover,
 // role bar and tab bar. It holds only what it shows; the page script decides.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { drawer, header, icon, overlaySelect, pickerSheet, tabBar, textField, type Tab } from "../../ui";
-import { HOME_PAGE, SETTING_PAGE, type RoleEntry } from "./logic";
-
-export interface LaunchViewModel {
-  title: string;
-  logo: string;
-  screen: "loading" | "login" | "main";
-  areaRow: boolean;
-  quickRow: boolean;
-  quickTip: string;
-  quickTipShown: boolean;
-  footerShown: boolean;
-  footerFading: boolean;
-  supportPhone: string;
-  company: string;
-  versionText: string;
-  versionLink: boolean;
-  popoverOpen: boolean;
-  serviceLink: boolean;
-  roleBar: boolean;
-  roles: RoleEntry[];
-  curRole: string;
-  roleUser: string;
-  roleName: string;
-  tabs: boolean;
-  activeTab: string;
-  pickerOpen: boolean;
-  areas: { value: string; text: string }[];
-  pickedArea: string;
-}
-
-export interface LaunchHandlers {
-  login(): void;
-  areaTap(): void;
-  areaPick(value: string, text: string): void;
-  areaCancel(): void;
-  quickKeyUp(value: string): void;
-  resetPwd(): void;
-  privacy(): void;
-  dial(): void;
-  checkUpdate(): void;
-  agreementLink(id: string, title: string): void;
-  agree(): void;
-  refuse(): void;
-  tab(tab: Tab): void;
-  role(userid: string): void;
-  focusIn(): void;
-  focusOut(): void;
-}
-
-export const TABS: Tab[] = [
-  { id: HOME_PAGE, label: "首页", icon: "home" },
-  { id: SETTING_PAGE, label: "设置", icon: "settings" },
-];
-
-export function initialModel(): LaunchViewModel {
-  return {
-    title: "",
-    logo: "",
-    screen: "loading",
-    areaRow: false,
-    quickRow: false,
-    quickTip: "",
-    quickTipShown: false,
-    footerShown: false,
-    footerFading: false,
-    supportPhone: "",
-    company: "",
-    versionText: "",
-    versionLink: false,
-    popoverOpen: false,
-    serviceLink: false,
-    roleBar: false,
-    roles: [],
-    curRole: "",
-    roleUser: "",
-    roleName: "",
-    tabs: false,
-    activeTab: TABS[0].id,
-    pickerOpen: false,
-    areas: [],
-    pickedArea: "",
-  };
-}
+import { drawer, header, icon, overlaySelect, pickerSheet, tabBar, textField } from "../../ui";
+import type { FieldId, LaunchScreen } from "./context";
+import { TABS, initialModel, type LaunchHandlers, type LaunchViewModel } from "./view-model";
 
 // Only the input fields hide the footer; a tapped link or button does not.
 function isField(t: EventTarget | null): boolean {
@@ -184,7 +103,7 @@ export function launchTemplate(m: LaunchViewModel, h: LaunchHandlers): TemplateR
 }
 
 /** Holds the model and re-renders on every change. */
-export class LaunchView {
+export class LaunchView implements LaunchScreen {
   model = initialModel();
   constructor(
     private readonly root: HTMLElement,
@@ -196,7 +115,7 @@ export class LaunchView {
     render(launchTemplate(this.model, this.handlers), this.root);
   }
 
-  input(id: "account" | "password" | "area" | "quickcode"): HTMLInputElement {
+  input(id: FieldId): HTMLInputElement {
     return this.root.querySelector<HTMLInputElement>(`#${id}`)!;
   }
 

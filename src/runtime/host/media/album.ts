@@ -4,6 +4,7 @@ import type { FilesService } from "../../api";
 import { basename } from "../../shared/kv";
 import { downloadBlob } from "./browser-download";
 import { isFsPath } from "./paths";
+import { thrownMessage } from "../../failure";
 
 export async function saveToAlbum(doc: Document, files: FilesService, path: string): Promise<void> {
   let blob: Blob;
@@ -18,7 +19,7 @@ export async function saveToAlbum(doc: Document, files: FilesService, path: stri
     try {
       res = await fetch(new URL(path, doc.baseURI), { credentials: "omit" });
     } catch (e) {
-      throw { code: "null", message: e instanceof Error ? e.message : String(e) };
+      throw { code: "null", message: thrownMessage(e) };
     }
     if (!res.ok) throw { code: res.status, message: "HTTP " + res.status };
     blob = await res.blob();

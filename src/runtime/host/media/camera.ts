@@ -6,7 +6,7 @@ import type { CaptureOptions, FilesService } from "../../api";
 import { log } from "../../../core/log";
 import { targetPath } from "../../shared/kv";
 import { button, openLayer } from "./overlay";
-import { cancelled } from "./paths";
+import { cancelled } from "../../failure";
 
 export interface CameraDeps {
   files: FilesService;

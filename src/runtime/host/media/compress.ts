@@ -4,6 +4,7 @@
 
 import type { CompressOptions, CompressResult, FilesService } from "../../api";
 import { basename, targetPath } from "../../shared/kv";
+import { failure } from "../../failure";
 
 /** Output width for a source width: "800px", 800, "50%", "auto". */
 export function targetWidth(width: string | number | undefined, sourceWidth: number): number {
@@ -22,10 +23,6 @@ export function targetWidth(width: string | number | undefined, sourceWidth: num
 export function jpegQuality(q: number | undefined): number {
   const v = typeof q === "number" && q > 0 ? Math.min(q, 100) : 50;
   return v / 100;
-}
-
-function failure(code: string, message: string) {
-  return { code, message };
 }
 
 export async function compressImage(files: FilesService, o: CompressOptions): Promise<CompressResult> {

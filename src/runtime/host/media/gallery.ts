@@ -3,7 +3,7 @@
 
 import type { FilesService, GalleryOptions } from "../../api";
 import { button, openLayer } from "./overlay";
-import { cancelled } from "./paths";
+import { cancelled } from "../../failure";
 import { limitPicks } from "../../shared/gallery-limit";
 
 export const GALLERY_FOLDER = "_doc/camera_source/gallery/";

@@ -10,9 +10,3 @@ export function isFsPath(p: string): boolean {
 export async function showable(files: FilesService, p: string): Promise<string> {
   return isFsPath(p) ? files.displayUrl(p) : p;
 }
-
-export const CANCELLED = { code: "cancel", message: "cancelled" } as const;
-
-export function cancelled(): { code: string; message: string } {
-  return { ...CANCELLED };
-}

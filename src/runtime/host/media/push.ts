@@ -5,6 +5,7 @@ import type { Unsubscribe } from "../../api";
 import { log } from "../../../core/log";
 import type { KeyValue } from "../../shared/kv";
 import { createPushHub, PUSH_CHANNEL, type PushHub } from "../../shared/push";
+import { thrownMessage } from "../../failure";
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 
@@ -12,7 +13,7 @@ type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>;
 export function setAppBadge(nav: Navigator | undefined, n: number): void {
   const b = nav as BadgeNavigator | undefined;
   const p = n > 0 ? b?.setAppBadge?.(n) : b?.clearAppBadge?.();
-  p?.catch((e: unknown) => log.info("badge not set: ", e instanceof Error ? e.message : String(e)));
+  p?.catch((e: unknown) => log.info("badge not set: ", thrownMessage(e)));
 }
 
 export function createBrowserPush(kv: KeyValue, nav: Navigator | undefined): PushHub {

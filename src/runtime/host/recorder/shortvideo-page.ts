@@ -2,6 +2,7 @@
 // the host the video, its duration and a frame picture. Cancel returns none.
 
 import { startRecording, type Recording } from "./record";
+import { thrownMessage } from "../../failure";
 
 const doc = document;
 const style = doc.createElement("style");
@@ -85,7 +86,7 @@ camera
     recBtn.disabled = false;
   })
   .catch((e: unknown) => {
-    top.textContent = "无法打开相机：" + (e instanceof Error ? e.message : String(e));
+    top.textContent = "无法打开相机：" + (thrownMessage(e));
   })
   .finally(() => {
     doc.documentElement.dataset.ready = "1";

@@ -1,3 +1,4 @@
+// MD5 of a text, the same in both runtimes.
 import SparkMD5 from "spark-md5";
 import type { CryptoService } from "../api";
 

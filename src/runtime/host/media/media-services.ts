@@ -3,7 +3,6 @@
 // and key-value store.
 
 import type { CompressOptions, FilesService, GalleryOptions, GeolocationService, InstallerService, IntentsService, IpLookupService, MediaService } from "../../api";
-import { settings } from "../../../settings";
 import { normaliseOs, type OsName } from "../../shared/device-info";
 import { createInstaller } from "../../shared/installer";
 import { activityKey, createIntents, type ActivityHandler } from "../../shared/intents";
@@ -28,6 +27,10 @@ export interface HostMediaDeps {
   /** The element the full-screen layers go into (the phone frame on a desktop). */
   mount(): HTMLElement;
   appOrigin: string;
+  /** The public IP-to-city lookup. */
+  ipLookupUrl: string;
+  /** The build's OS setting, used when neither the override nor the query names one. */
+  osSetting?: string | null;
   /** Forces "Android" or "iOS"; defaults to the `os` query of the host address, then the setting. */
   osOverride?: string | null;
 }
@@ -48,7 +51,7 @@ export interface HostMedia {
 
 function overrideOf(deps: HostMediaDeps): OsName | null {
   const fromQuery = typeof location !== "undefined" ? new URLSearchParams(location.search).get("os") : null;
-  return normaliseOs(deps.osOverride) ?? normaliseOs(fromQuery) ?? normaliseOs(settings.osOverride);
+  return normaliseOs(deps.osOverride) ?? normaliseOs(fromQuery) ?? normaliseOs(deps.osSetting);
 }
 
 export function createHostMedia(deps: HostMediaDeps): HostMedia {
@@ -75,7 +78,7 @@ export function createHostMedia(deps: HostMediaDeps): HostMedia {
     push: createBrowserPush(deps.kv, typeof navigator !== "undefined" ? navigator : undefined),
     intents: createIntents({ packages, activities }),
     installer: createInstaller({ files: deps.files, packages, handToBrowser: (p, name) => downloadFile(doc(), deps.files, p, name) }),
-    ipLookup: createIpLookup({ url: settings.ipLookupUrl, appOrigin: deps.appOrigin, fetch: (...a) => fetch(...a) }),
+    ipLookup: createIpLookup({ url: deps.ipLookupUrl, appOrigin: deps.appOrigin, fetch: (...a) => fetch(...a) }),
     packages,
     osOverride: () => os,
     back: () => backToTopLayer(),

@@ -1,2 +1,0 @@
-// The browser's downloader is the shared one over the page's fetch and OPFS.
-export { createDownloader, targetPath, type FileSink } from "../shared/downloader";

@@ -6,7 +6,7 @@ import { answer, resetKit, startKit, type Kit } from "../../testkit";
 import type { Runtime } from "../../runtime/api";
 import { formLoaders } from "../forms/loaders";
 import { createOfflineCache } from "../offline";
-import { openDatabase } from "../tables";
+import { TABLES } from "../tables";
 import { OUT_KINDS, type OutKindId } from "./kinds";
 import { OutFormPage } from "./page";
 
@@ -27,9 +27,9 @@ beforeEach(async () => {
   const [failure] = await answer<[string?]>((cb) => createApp(k.rt).login({ account: DEMO_ACCOUNT, pwd: DEMO_PWD }, cb));
   expect(failure).toBeUndefined();
   const sqlite = createSqlite(k.rt);
-  openDatabase(sqlite, () => undefined);
-  await wait();
-  for (const t of ["cattle_list", "cattle_cl", "cattle_whh"]) await sqlite.deleteRow("TAVU", t);
+  await sqlite.openDB("TAVU", "_doc/db/tavu.db");
+  for (const t of TABLES) await sqlite.createTable("TAVU", t.name, t.columns, t.constraints);
+  for (const t of ["cattle_list", "cattle_cl", "cattle_whh", "lanshe_list", "cow_type"]) await sqlite.deleteRow("TAVU", t);
   await k.ctl.action("herd", { count: 5 });
 });
 

@@ -211,6 +211,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (!path.startsWith("/upload/") && (await serveFile(distDir, path, method, res, cors))) return;
     }
 
+    if (rule?.stall) {
+      // Reads nothing more: the client's bytes stop moving once the socket's buffers are full.
+      req.pause();
+      hung.add(res);
+      res.on("close", () => hung.delete(res));
+      return;
+    }
     let parsed: ParsedRequest;
     try {
       const body = method === "GET" || head ? emptyBody() : await readBody(req, uploadDir);

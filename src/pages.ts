@@ -19,6 +19,7 @@ export const pageNames: readonly string[] = [
   "cattle_scan",
   "lanshe_add_form",
   "lanshe_list_sub",
+  "cattle_luru_form",
 ];
 
 const known = new Set(pageNames);

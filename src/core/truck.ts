@@ -21,7 +21,8 @@ function loggableBody(text: string): unknown {
   }
 }
 
-export function createAppTruck(runtime: Runtime) {
+export function createAppTruck(runtime: Runtime, options: { stallMs?: number } = {}) {
+  const stallMs = options.stallMs ?? UPLOAD_STALL_MS;
   const { storage, http, uploader } = runtime;
 
   const truck = {
@@ -62,7 +63,7 @@ export function createAppTruck(runtime: Runtime) {
       const record: Rec = param ?? {};
       log.info("File[PENDING] => @request:", url, ", param:", jsonForLog(record));
       try {
-        const task = uploader.createUpload(url, { method: "POST", stallTimeoutMs: UPLOAD_STALL_MS }, (c) => {
+        const task = uploader.createUpload(url, { method: "POST", stallTimeoutMs: stallMs }, (c) => {
           const result = uploadResult(c);
           if (result.code === 1) log.info("File[SUCCESS] => @request:", url, ", response:", jsonForLog(loggableBody(c.responseText)));
           else log.error("File[FAIL] => @request:", url, ", response:", String(c.status), " ", jsonForLog(loggableBody(c.responseText)));

@@ -18,11 +18,13 @@ export interface FormRowOptions {
   hidden?: boolean;
   /** Borderless display look for read-only rows. */
   display?: boolean;
+  /** Control at the start of the row instead of its end. */
+  left?: boolean;
 }
 
 export function formRow(o: FormRowOptions): TemplateResult {
-  return html`<div class="ui-form-row ${o.display ? "is-display" : ""}" id=${o.id ?? nothing} ?hidden=${o.hidden ?? false}>
-    <span class="ui-form-row__label">${requiredMark(o.required ?? false)}${o.label}</span>
+  return html`<div class="ui-form-row ${o.display ? "is-display" : ""} ${o.left ? "ui-form-row--left" : ""}" id=${o.id ?? nothing} ?hidden=${o.hidden ?? false}>
+    ${o.label === "" ? nothing : html`<span class="ui-form-row__label">${requiredMark(o.required ?? false)}${o.label}</span>`}
     <div class="ui-form-row__control">${o.content}</div>
   </div>`;
 }

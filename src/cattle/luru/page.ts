@@ -21,22 +21,17 @@ import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
 import { REGISTRATION } from "../forms/kinds";
 import { FORM_TEXTS, cacheText, cachedRecord, formCheck, modeOf } from "../forms/logic";
 import { submitForm } from "../forms/submit";
+import type { LoadersFor } from "../forms/loaders";
 import {
   barnOptions, blankValues, breedOptions, buildRecord, detailItems, requiredControls, valuesFrom,
   type BarnItem, type RegistrationValues,
 } from "./logic";
 
-/** The select loaders of the offline cache: each fills through its callback and completes, or never completes after a failure. */
-export interface SelectLoaders {
-  barns(fill: (list: BarnItem[]) => void): Promise<unknown>;
-  breeds(fill: (list: { text?: unknown }[]) => void): Promise<unknown>;
-}
-
 export interface RegistrationDeps {
   truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
   sqlite: Sqlite;
   installer: Pick<InstallerOps, "isAvilible" | "down_APK">;
-  loaders: SelectLoaders;
+  loaders: LoadersFor;
   utils: Pick<PageUtils, "throttle" | "debounce" | "getNetworkStatus">;
   timers?: Timers;
   random?: () => number;
@@ -144,9 +139,12 @@ export class RegistrationPage {
     if (this.mode === "new") this.slots = addPicPanel(this.slots);
     this.rt.pages.onBack(() => this.back());
     this.render();
-    const barns = this.deps.loaders.barns((list) => this.creat_OptionLanshe(list));
-    const breeds = this.deps.loaders.breeds((list) => this.creat_OptionBreed(list));
-    return Promise.all([barns, breeds]).then(() => this.afterSelects());
+    const loaders = this.deps.loaders({
+      creat_OptionLanshe: (list) => this.creat_OptionLanshe(list),
+      creat_OptionBreed: (list) => this.creat_OptionBreed(list),
+      back: () => this.close(),
+    });
+    return Promise.all([loaders.barns(), loaders.breeds()]).then(() => this.afterSelects());
   }
 
   creat_OptionLanshe(list: BarnItem[]): void {
@@ -301,11 +299,18 @@ export class RegistrationPage {
     this.deps.utils.throttle(() => void this.submit_form(), undefined, "submit");
   }
 
-  async submit_form(): Promise<void> {
+  /** The check, then the button's confirm; "保存" re-enabled when either stops. */
+  private async checkedAndConfirmed(question: string): Promise<Rec | null> {
     const record = await this.formCheck();
+    if (!record) return null;
+    if ((await this.rt.dialogs.confirm(question, TEXTS.tip, ["是", "否"])) === 0) return record;
+    this.enable();
+    return null;
+  }
+
+  async submit_form(): Promise<void> {
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.submitConfirm);
     if (!record) return;
-    const answer = await this.rt.dialogs.confirm(FORM_TEXTS.submitConfirm, TEXTS.tip, ["是", "否"]);
-    if (answer !== 0) return this.enable();
     const end = await submitForm(this.rt, { truck: this.deps.truck, kind: KIND.upload, app: this.session, online: () => this.online() }, record);
     if (end === "shown") return this.enable();
     if (end !== "accepted") return;
@@ -322,10 +327,8 @@ export class RegistrationPage {
   }
 
   async temporarySave(): Promise<void> {
-    const record = await this.formCheck();
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.saveConfirm);
     if (!record) return;
-    const answer = await this.rt.dialogs.confirm(FORM_TEXTS.saveConfirm, TEXTS.tip, ["是", "否"]);
-    if (answer !== 0) return this.enable();
     const r = await this.store.save(record, { userid: this.userid(), now: this.now(), key: this.draftKey });
     if (r.ok) {
       this.rt.dialogs.toast(FORM_TEXTS.savedLocally);

@@ -70,6 +70,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
       ${formRow({ label: "养殖场：", content: html`<span id="farm-name">${p.farmName}</span>`, display: true })}
       ${formRow({
         label: "",
+        left: true,
         content: radioGroup({ name: "cattle_from", options: ORIGINS, value: v.cattle_from, disabled: ro, onChange: (x) => p.setOrigin(x) }),
       })}
       ${formRow({
@@ -89,7 +90,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
         content: formInput({ id: "cattle_no", value: v.cattle_no, placeholder: "耳标", required: true, readonly: ro, inputmode: "numeric", onInput: (x) => p.setEarTag(x) }),
       })}
       ${video ? formSection("视频", !ro, slotBlock(p, video)) : nothing}
-      ${formSection("照片", !ro, html`${photos.map((s) => slotBlock(p, s))}`)}
+      ${formSection("照片", !ro, html`<div class="ui-media-row">${photos.map((s) => slotBlock(p, s))}</div>`)}
       ${formRow({ label: "备注：", content: textArea({ id: "remark", value: v.remark, rows: 3, readonly: ro, onInput: (x) => p.setRemark(x) }) })}
       ${buttonRow(
         [

@@ -21,7 +21,7 @@ import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
 import { FORM_TEXTS, cacheText, formCheck, modeOf } from "../forms/logic";
 import { offerCachedForm } from "../forms/cache";
 import { submitForm } from "../forms/submit";
-import type { SelectLoaders } from "../luru/page";
+import type { LoadersFor } from "../forms/loaders";
 import { barnOptions, breedOptions } from "../luru/logic";
 import { CATTLE_TABLE } from "../cattle-rows";
 import type { OutKind } from "./kinds";
@@ -32,7 +32,7 @@ export interface OutFormDeps {
   truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
   sqlite: Sqlite;
   installer: Pick<InstallerOps, "isAvilible" | "down_APK">;
-  loaders: SelectLoaders;
+  loaders: LoadersFor;
   /** The server's ear-tag search; fails at once when offline. */
   searchCattle(earTag: string): Promise<unknown[]>;
   utils: Pick<PageUtils, "throttle" | "debounce" | "getNetworkStatus">;
@@ -139,9 +139,12 @@ export class OutFormPage {
     if (this.mode === "new") this.slots = addPicPanel(this.slots);
     this.rt.pages.onBack(() => this.back());
     this.render();
-    const barns = this.deps.loaders.barns((list) => this.creat_OptionLanshe(list));
-    const breeds = this.deps.loaders.breeds((list) => this.creat_OptionBreed(list));
-    return Promise.all([barns, breeds]).then(() => this.afterSelects(extras.data_id));
+    const loaders = this.deps.loaders({
+      creat_OptionLanshe: (list) => this.creat_OptionLanshe(list),
+      creat_OptionBreed: (list) => this.creat_OptionBreed(list),
+      back: () => this.close(),
+    });
+    return Promise.all([loaders.barns(), loaders.breeds()]).then(() => this.afterSelects(extras.data_id));
   }
 
   creat_OptionLanshe(list: Parameters<typeof barnOptions>[0]): void {

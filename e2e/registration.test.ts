@@ -1,0 +1,150 @@
+// The registration form in Chromium with the fake camera and the recorder
+// stand-in: the recorder installed on demand, a registration online, the form
+// cache offered after a reload, drafts saved offline and sent in a batch.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { waitForPage } from "./harness";
+import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
+
+const FORM = "pages/cattle_luru_form";
+const PATH = "/api/Tolvane/PostAddCattleInfo";
+
+let road: Road;
+let client: Client;
+
+beforeAll(async () => {
+  road = await startRoad();
+  await road.ctl.reset();
+  client = await openClient(road);
+  await client.context.grantPermissions(["camera", "microphone"], { origin: road.server.url });
+  await signIn(await client.launch(), "demo", "demo1234");
+  await mainFrame(client);
+});
+afterAll(async () => {
+  await client?.close();
+  await road?.close();
+});
+
+type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
+
+/** Opens the form as the home tab does, and waits for its selects. */
+async function openForm(): Promise<Frame> {
+  const launch = await client.launch();
+  await launch.evaluate((id) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    rt.pages.open("/pages/cattle_luru_form.html", id, { extras: { feature: "new" } });
+  }, FORM);
+  const f = await waitForPage(client.page, FORM);
+  await f.locator("#colony option", { hasText: "1号牛舍" }).waitFor({ state: "attached" });
+  return f;
+}
+
+/** The device's network type as the host reads it, switched while pages stay open (the stand-in stays reachable). */
+async function setNetwork(online: boolean): Promise<void> {
+  await client.page.evaluate((on) => {
+    const w = window as unknown as { __online?: boolean };
+    if (w.__online === undefined) Object.defineProperty(Navigator.prototype, "onLine", { get: () => w.__online !== false, configurable: true });
+    w.__online = on;
+    window.dispatchEvent(new Event(on ? "online" : "offline"));
+  }, online);
+}
+
+async function recordVideo(f: Frame): Promise<void> {
+  await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
+  await client.page.locator('[data-role="recorder-frame"]').waitFor();
+  await expect.poll(() => client.page.frames().some((x) => x.url().includes("/pages/recorder/shortvideo.html"))).toBe(true);
+  const rec = client.page.frames().find((x) => x.url().includes("/pages/recorder/shortvideo.html"))!;
+  await rec.waitForSelector('html[data-ready="1"]', { state: "attached" });
+  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
+  await rec.waitForSelector('html[data-recording="1"]', { state: "attached" });
+  await client.page.waitForTimeout(1200);
+  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
+  await f.locator('[data-role="slot-4"] [data-role="media-item"][data-type="video"]').waitFor();
+}
+
+async function takePhoto(f: Frame, slot: number): Promise<void> {
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-box"]`).click();
+  await client.page.locator('[data-role="camera"][data-live="1"]').waitFor();
+  await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
+  await client.page.click('[data-role="camera-shutter"]');
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).waitFor();
+}
+
+async function fillMedia(f: Frame): Promise<void> {
+  await recordVideo(f);
+  for (const s of [1, 2, 3]) await takePhoto(f, s);
+}
+
+describe("registration form", () => {
+  it("offers the recorder's install when it is missing, installs it from the stand-in, then records", async () => {
+    const f = await openForm();
+    await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
+    expect(await dialog(client.page, "confirm")).toMatchObject({ message: "请先安装[Brevant小视频]应用！", buttons: ["下载安装", "不安装"] });
+    await pressDialog(client.page, "confirm", 0);
+    expect(await dialog(client.page, "alert", 20000)).toMatchObject({ title: "提示", message: "若[Brevant小视频]已安装完成，请再次点击“拍照”！" });
+    await pressDialog(client.page, "alert", 0);
+    expect((await road.ctl.requests("/app/litevideo.apk")).length).toBe(1);
+    await recordVideo(f);
+  });
+
+  it("registers an animal online with the video and three face photos; the stand-in takes every part", async () => {
+    const f = await waitForPage(client.page, FORM);
+    for (const s of [1, 2, 3]) await takePhoto(f, s);
+    await f.locator("#cattle_no").fill("1234567890");
+    await f.locator("#remark").fill("左耳有缺口");
+    await f.locator("#btn-submit").click();
+    expect((await dialog(client.page, "confirm")).message).toBe("确认表单信息是否无误。是否提交？");
+    await pressDialog(client.page, "confirm", 0);
+    await waitToast(client.page, "上传成功！", 20000);
+    await client.page.locator(`iframe[name="${FORM}"]`).waitFor({ state: "detached" });
+    const [req] = await road.ctl.requests(PATH);
+    expect(req!.fields).toMatchObject({ cattle_no: "1234567890", remark: "左耳有缺口", cattle_id: "0", upload_photo_count: "4", breed: "西门塔尔牛" });
+    expect(req!.files.map((x) => x.key.split("@")[0] + "@" + x.key.split("@")[4])).toEqual(["video@4", "pic@1", "pic@2", "pic@3"]);
+    expect(req!.files[0]!.size).toBeGreaterThan(1000);
+    expect("colony_name" in req!.fields).toBe(false);
+  });
+
+  it("offers the unfinished form again after a reload", async () => {
+    let f = await openForm();
+    await f.locator("#cattle_no").fill("1234567899");
+    await client.page.waitForTimeout(800);
+    await client.restart();
+    await mainFrame(client);
+    f = await openForm();
+    expect(await dialog(client.page, "confirm")).toMatchObject({ title: "存在本地未上传表单", message: "是否继续编辑？" });
+    await pressDialog(client.page, "confirm", 0);
+    await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("1234567899");
+  });
+
+  it("saves three drafts offline, then uploads all online with one refused", async () => {
+    const f = await waitForPage(client.page, FORM);
+    await setNetwork(false);
+    for (const tag of ["2000000001", "1234567890", "2000000003"]) {
+      await fillMedia(f);
+      await f.locator("#cattle_no").fill(tag);
+      if (tag === "2000000001") {
+        await f.locator("#btn-submit").click();
+        await pressDialog(client.page, "confirm", 0);
+        expect(await dialog(client.page, "alert")).toMatchObject({ title: "提示", message: "网络无连接，暂时无法上传！" });
+        await pressDialog(client.page, "alert", 0);
+        await client.page.waitForTimeout(1100); // past the double-tap guard
+      }
+      await f.locator("#btn-save").click();
+      expect((await dialog(client.page, "confirm")).message).toBe("确认表单信息是否无误。是否暂存？");
+      await pressDialog(client.page, "confirm", 0);
+      await waitToast(client.page, "保存至本地成功！");
+      await expect.poll(() => f.locator("#cattle_no").inputValue()).toBe("");
+    }
+    await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(3)");
+    await setNetwork(true);
+    await f.locator("#drafts-link").click();
+    await f.locator("#drafts-upload-all").click();
+    await pressDialog(client.page, "confirm", 0);
+    const report = await dialog(client.page, "alert", 30000);
+    // The second ear tag was registered above: the stand-in refuses it.
+    expect(report.message).toBe("上传暂存结束，结果如下：\n第1条成功\n第2条失败 原因：该耳标已登记\n第3条成功\n");
+    await pressDialog(client.page, "alert", 0);
+    await expect.poll(() => f.locator("#drafts-link").textContent()).toBe("已暂存(1)");
+    expect(await f.locator('[data-role="draft-row"] .ui-draft__no').allTextContents()).toEqual(["1234567890"]);
+  });
+});

@@ -42,3 +42,36 @@ export async function swipeLeft(page: Page, frame: Frame, selector: string): Pro
 }
 
 export { frameOf, waitForPage };
+
+/** Runs the three offline downloads on the device; resolves with the number of animals it then holds. */
+export async function downloadOfflineData(client: Client): Promise<number> {
+  const f = await openFromLaunch(client.page, "/e2e/fixtures/offline-data.html", "offline-data");
+  await f.waitForSelector('html[data-done="1"]', { state: "attached", timeout: 20000 });
+  const n = Number(await f.locator("#count").textContent());
+  const launch = await client.launch();
+  await launch.evaluate(() => {
+    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
+    host!.attach(window).runtime.pages.close("offline-data");
+  });
+  return n;
+}
+
+/** The device's network type as the host reads it, switched while pages stay open (the stand-in stays reachable). */
+export async function setNetwork(client: Client, online: boolean): Promise<void> {
+  await client.page.evaluate((on) => {
+    const w = window as unknown as { __online?: boolean };
+    if (w.__online === undefined) Object.defineProperty(Navigator.prototype, "onLine", { get: () => w.__online !== false, configurable: true });
+    w.__online = on;
+    window.dispatchEvent(new Event(on ? "online" : "offline"));
+  }, online);
+}
+
+/** Takes a photo with the fake camera into a slot of a form. */
+export async function takePhoto(client: Client, f: Frame, slot = 1): Promise<void> {
+  const before = await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).count();
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-box"]`).click();
+  await client.page.locator('[data-role="camera"][data-live="1"]').waitFor();
+  await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
+  await client.page.click('[data-role="camera-shutter"]');
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).nth(before).waitFor();
+}

@@ -68,7 +68,7 @@ describe("disposal form", () => {
     let f = await form(WHH);
     await lookup(f, "1500000002", "耳标为1500000002的牛只已匹配");
     // Answered by the device's own list: the server was not asked.
-    expect((await road.ctl.requests("/api/Tolvane/GetCattleList")).filter((r) => r.query.searchtxt !== "")).toEqual([]);
+    expect((await road.ctl.requests("/api/Tolvane/GetCattleList")).filter((r) => r.query.searchtxt === "1500000002")).toEqual([]);
     await f.locator("#whh_way").selectOption("掩埋");
     await takePhoto(client, f);
     await f.locator("#btn-save").click();

@@ -2,7 +2,7 @@
 import { html } from "lit-html";
 import { createPageUtils } from "../../core";
 import { startPage } from "../../shell/kit/boot";
-import { header, mount } from "../../ui";
+import { buttonRow, formInput, formRow, formSection, header, mount } from "../../ui";
 import { pageDeps } from "../page-deps";
 import { cattleIcon } from "../icons";
 import { BarnFormController } from "./controllers";
@@ -14,30 +14,25 @@ const { rt } = page;
 const utils = createPageUtils(rt);
 const form = new BarnFormController(createBarnDeps(rt, pageDeps(rt)), page.extras.res, () => render());
 
+const setName = (v: string): void => {
+  form.name = v;
+  render();
+};
+
 function render(): void {
   mount(html`${header({ title: form.title, onBack: () => page.close() })}
-    <main class="ui-page cf-page">
-      <section class="ui-group">
-        <h2 class="ui-group__title">基本信息</h2>
-        <div class="ui-group__rows">
-          <label class="cf-row">
-            <span class="cf-row__label"><i class="cf-must">*</i>圈舍名称：</span>
-            <input id="colony_name" class="cf-row__input" type="text" placeholder="圈舍名称" autocomplete="off" .value=${form.name}
-              @input=${(e: Event) => {
-                form.name = (e.target as HTMLInputElement).value;
-                render();
-              }} />
-            <button type="button" class="cl-search__clear" aria-label="清除" ?hidden=${form.name === ""}
-              @click=${() => {
-                form.name = "";
-                render();
-              }}>${cattleIcon("clear")}</button>
-          </label>
-        </div>
-      </section>
-      <div class="cf-buttons">
-        <button type="button" id="submit" class="ui-button" ?disabled=${form.disabled} @click=${() => utils.throttle(() => void form.done(), undefined, "done")}>完成</button>
-      </div>
+    <main class="ui-page ui-form">
+      ${formSection(
+        "基本信息",
+        false,
+        formRow({
+          label: "圈舍名称：",
+          required: true,
+          content: html`${formInput({ id: "colony_name", value: form.name, placeholder: "圈舍名称", onInput: setName })}
+            <button type="button" class="cl-search__clear" aria-label="清除" ?hidden=${form.name === ""} @click=${() => setName("")}>${cattleIcon("clear")}</button>`,
+        }),
+      )}
+      ${buttonRow([{ text: "完成", id: "submit", primary: true, disabled: form.disabled, onTap: () => utils.throttle(() => void form.done(), undefined, "done") }])}
     </main>`);
 }
 

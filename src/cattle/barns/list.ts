@@ -42,7 +42,7 @@ const list = createPullList({
 
 // The name search stays hidden: the barn list takes no search text.
 mount(html`<form class="cl-search" hidden @submit=${(e: Event) => e.preventDefault()}>
-    <label class="cl-search__box">${cattleIcon("search")}<input class="cl-search__input" type="search" placeholder="输入名称查询" /></label>
+    <label class="cl-search__box">${cattleIcon("search")}<input class="ui-form-input cl-search__input" type="search" placeholder="输入名称查询" /></label>
   </form>
   ${list.view()}`);
 rt.pages.expose({ pulldownRefresh: () => void list.refresh() });

@@ -70,7 +70,7 @@ export function createListView(o: ListViewOptions): ListPageView {
     mount(html`<form class="cl-search" @submit=${(e: Event) => e.preventDefault()}>
         <label class="cl-search__box">
           ${cattleIcon("search")}
-          <input id="search" class="cl-search__input" type="search" autocomplete="off" placeholder=${c.placeholder} @input=${input} />
+          <input id="search" class="ui-form-input cl-search__input" type="search" autocomplete="off" placeholder=${c.placeholder} @input=${input} />
           <button type="button" id="search-clear" class="cl-search__clear" aria-label="清除" ?hidden=${!c.clearShown} @click=${clear}>${cattleIcon("clear")}</button>
         </label>
       </form>

@@ -1,11 +1,11 @@
 // The registration form's view: reads the controller's state, calls its actions.
 import { html, nothing, type TemplateResult } from "lit-html";
 import {
-  buttonRow, checkbox, drawerPanel, formInput, formRow, formSection, formSelect, header, mediaSlot, radioGroup, textArea,
+  buttonRow, checkbox, formInput, formRow, formSection, formSelect, header, mediaSlot, radioGroup, textArea,
   type SwipeGroup,
 } from "../../ui";
 import type { Slot } from "../media/slots";
-import { FORM_TEXTS } from "../forms/logic";
+import { draftsDrawer } from "../drafts/view";
 import { REGISTRATION } from "../forms/kinds";
 import { ORIGINS } from "./logic";
 import type { RegistrationPage } from "./page";
@@ -24,31 +24,6 @@ function slotBlock(p: RegistrationPage, s: Slot): TemplateResult {
       onPlay: (it) => m.play(it),
       onClose: (i) => void m.remove(s.def.id, i),
     })}
-  </div>`;
-}
-
-function draftsList(p: RegistrationPage, swipe: SwipeGroup): TemplateResult {
-  const d = p.drafts;
-  return html`<div class="ui-drafts">
-    ${d.list.map((draft) =>
-      swipe.row({
-        key: draft.key,
-        actions: [
-          { id: "delete", text: "删除", tone: "danger" },
-          { id: "edit", text: "编辑", tone: "warn" },
-          { id: "upload", text: "上传", tone: "primary" },
-        ],
-        onAction: (action, key) => {
-          if (action === "delete") void d.removeIt(key);
-          else if (action === "edit") void d.editIt(key);
-          else void d.uploadIt(key);
-        },
-        content: html`<div class="ui-draft" data-role="draft-row">
-          <div><span class="ui-draft__no">${String(draft.record.cattle_no ?? "")}</span><span class="ui-tag">${String(draft.record.colony_name ?? "")}</span></div>
-          <div class="ui-draft__time">${FORM_TEXTS.savedAt}${draft.save_time}</div>
-        </div>`,
-      }),
-    )}
   </div>`;
 }
 
@@ -100,16 +75,5 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
         ro,
       )}
     </main>
-    ${drawerPanel({
-      open: p.drafts.open,
-      id: "drafts-drawer",
-      title: FORM_TEXTS.draftsTitle,
-      actions: [
-        { text: "确认", id: "drafts-close", onTap: () => p.drafts.close() },
-        { text: "全部上传", id: "drafts-upload-all", onTap: () => void p.drafts.uploadAll() },
-        { text: "清除暂存", id: "drafts-clear", onTap: () => void p.drafts.clearZancun() },
-      ],
-      onClose: () => p.drafts.close(),
-      content: draftsList(p, swipe),
-    })}`;
+    ${draftsDrawer(p.drafts, swipe)}`;
 }

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
-import { createApp, createInstallerOps, createPageUtils, createSqlite } from "../../core";
-import { createAppTruck } from "../../core/truck";
+import { createApp, createSqlite } from "../../core";
 import { answer, resetKit, startKit, type Kit } from "../../testkit";
 import type { Runtime } from "../../runtime/api";
-import { formLoaders } from "../forms/loaders";
 import { createOfflineCache } from "../offline";
 import { TABLES } from "../tables";
 import { OUT_KINDS, type OutKindId } from "./kinds";
+import { createOutFormDeps } from "./deps";
 import { OutFormPage } from "./page";
 
 let k: Kit;
@@ -41,20 +40,7 @@ async function open(kind: OutKindId, extras: Record<string, unknown>) {
   launch.pages.open("/" + id + ".html", id, { extras });
   const rt: Runtime = k.host.runtime(id);
   let renders = 0;
-  const cache = createOfflineCache({ runtime: rt });
-  const p = new OutFormPage(
-    OUT_KINDS[kind],
-    rt,
-    {
-      truck: createAppTruck(rt),
-      sqlite: createSqlite(rt),
-      installer: createInstallerOps(rt),
-      loaders: formLoaders(rt),
-      searchCattle: (tag) => cache.searchCattle(tag),
-      utils: createPageUtils(rt),
-    },
-    { render: () => void (renders += 1), closeRows: () => undefined },
-  );
+  const p = new OutFormPage(OUT_KINDS[kind], rt, createOutFormDeps(rt), { render: () => void (renders += 1), closeRows: () => undefined });
   await p.start();
   return { p, rt, renders: () => renders };
 }

@@ -7,7 +7,7 @@ import type { OutFormPage } from "./page";
 
 const METHODS = DISPOSAL_METHODS.map((m) => ({ value: m, text: m }));
 
-export function outFormView(p: OutFormPage, swipe: SwipeGroup, url: (path: string) => string): TemplateResult {
+export function outFormView(p: OutFormPage, swipe: SwipeGroup): TemplateResult {
   const ro = p.readOnly;
   const v = p.values;
   const slot = p.slots[0];
@@ -57,7 +57,7 @@ export function outFormView(p: OutFormPage, swipe: SwipeGroup, url: (path: strin
               ${mediaSlot({
                 slot,
                 closable: p.mode !== "view",
-                url,
+                url: (path) => p.displayUrl(path),
                 isRemoving: (i) => m.isRemoving(1, i),
                 onBox: () => void m.tapBox(1),
                 onItem: (it) => m.preview(it),

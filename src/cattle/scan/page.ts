@@ -8,8 +8,9 @@ import { jsonForLog } from "../../core/request";
 import { getState } from "../../core/state";
 import { TEXTS } from "../../core/texts";
 import type { Rec } from "../../core/types";
-import { createMediaController, type MediaController } from "../media/capture";
-import { addPicPanel, collect, createSlots, emptyMessage, firstEmptyRequired, userFolder, type SlotDef, type Slot } from "../media/slots";
+import type { MediaController } from "../media/capture";
+import { addPicPanel, collect, createSlots, emptyMessage, firstEmptyRequired, type SlotDef, type Slot } from "../media/slots";
+import { pageMedia } from "../forms/parts";
 
 export const SCAN_SLOT: SlotDef = { id: 1, name: "识别照片", caption: "", mediatype: "photo", presentonly: true, required: true, capacity: "one" };
 export const RECOGNISING = "正在识别…";
@@ -33,24 +34,15 @@ export class ScanPage {
   constructor(
     private readonly rt: Runtime,
     private readonly deps: ScanDeps,
-    private readonly render: () => void,
+    private readonly draw: () => void,
   ) {
     this.timers = deps.timers ?? defaultTimers;
-    this.media = createMediaController(
-      rt,
-      {
-        slots: () => this.slots,
-        setSlots: (s) => {
-          this.slots = s;
-          this.render();
-        },
-        // A new photo always takes the empty box's place.
-        mode: () => "new",
-        setCache: () => undefined,
-        folder: () => userFolder(getState(rt.storage).userid),
-      },
-      { installer: deps.installer, timers: deps.timers, random: deps.random },
-    );
+    // A new photo always takes the empty box's place; nothing is cached.
+    this.media = pageMedia(rt, this, { mode: () => "new", setCache: () => undefined }, deps);
+  }
+
+  render(): void {
+    this.draw();
   }
 
   start(): void {

@@ -1,31 +1,11 @@
 // The registration form's view: reads the controller's state, calls its actions.
 import { html, nothing, type TemplateResult } from "lit-html";
-import {
-  buttonRow, checkbox, formInput, formRow, formSection, formSelect, header, mediaSlot, radioGroup, textArea,
-  type SwipeGroup,
-} from "../../ui";
+import { checkbox, formInput, formRow, formSection, formSelect, radioGroup, textArea, type SwipeGroup } from "../../ui";
 import type { Slot } from "../media/slots";
 import { draftsDrawer } from "../drafts/view";
-import { REGISTRATION } from "../forms/kinds";
+import { formHeader, saveButtons, slotBlock } from "../forms/view";
 import { ORIGINS } from "./logic";
 import type { RegistrationPage } from "./page";
-
-function slotBlock(p: RegistrationPage, s: Slot): TemplateResult {
-  const m = p.media;
-  return html`<div class="ui-media-block" data-role="slot-${s.def.id}">
-    <p class="ui-media-caption">${s.def.caption}</p>
-    ${mediaSlot({
-      slot: s,
-      closable: p.mode !== "view",
-      url: (path) => p.displayUrl(path),
-      isRemoving: (i) => m.isRemoving(s.def.id, i),
-      onBox: () => void m.tapBox(s.def.id),
-      onItem: (it) => m.preview(it),
-      onPlay: (it) => m.play(it),
-      onClose: (i) => void m.remove(s.def.id, i),
-    })}
-  </div>`;
-}
 
 export function registrationView(p: RegistrationPage, swipe: SwipeGroup): TemplateResult {
   const ro = p.readOnly;
@@ -33,14 +13,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
   const byId = (id: number): Slot | undefined => p.slots.find((s) => s.def.id === id);
   const video = byId(4);
   const photos = [1, 2, 3].map(byId).filter((s): s is Slot => s !== undefined);
-  const draftsHidden = p.mode === "view" && p.selectsReady;
-  return html`${header({
-      title: REGISTRATION.title,
-      onBack: () => p.back(),
-      right: draftsHidden
-        ? nothing
-        : html`<button type="button" class="ui-link" id="drafts-link" @click=${() => p.tapDrafts()}>${p.drafts.title()}</button>`,
-    })}
+  return html`${formHeader(p)}
     <main class="ui-page ui-form">
       ${formRow({ label: "养殖场：", content: html`<span id="farm-name">${p.farmName}</span>`, display: true })}
       ${formRow({
@@ -67,13 +40,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
       ${video ? formSection("视频", !ro, slotBlock(p, video)) : nothing}
       ${formSection("照片", !ro, html`<div class="ui-media-row">${photos.map((s) => slotBlock(p, s))}</div>`)}
       ${formRow({ label: "备注：", content: textArea({ id: "remark", value: v.remark, rows: 3, readonly: ro, onInput: (x) => p.setRemark(x) }) })}
-      ${buttonRow(
-        [
-          { text: "暂存", id: "btn-save", onTap: () => p.tapSave() },
-          { text: "保存", id: "btn-submit", primary: true, disabled: p.submitDisabled, onTap: () => p.tapSubmit() },
-        ],
-        ro,
-      )}
+      ${saveButtons(p)}
     </main>
     ${draftsDrawer(p.drafts, swipe)}`;
 }

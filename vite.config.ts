@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,17 +20,77 @@ function pageEntries(dir: string): Record<string, string> {
   return out;
 }
 
-export default defineConfig({
-  base: "/",
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  worker: { format: "es" },
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: {
-      // e2e/fixtures holds pages that only the end-to-end tests open.
-      input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...pageEntries(resolve(root, "e2e/fixtures")) },
-    },
+// The app as an installable PWA: the service worker precaches every built file
+// (pages, scripts, styles, the SQLite wasm and worker, icons) under revisioned
+// addresses, so after one online start it starts with no network. Nothing else
+// is cached: API replies, uploads and test endpoints always go to the network.
+const pwa = VitePWA({
+  strategies: "generateSW",
+  filename: "sw.js",
+  manifestFilename: "manifest.webmanifest",
+  // The host registers the worker itself (src/runtime/host/offline-start.ts).
+  injectRegister: false,
+  includeAssets: ["img/*.png"],
+  manifest: {
+    id: "/",
+    name: "Moravel",
+    short_name: "Moravel",
+    description: "牛只登记与离线现场作业",
+    lang: "zh-CN",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    background_color: "#f4f5f7",
+    theme_color: "#17935f",
+    icons: [
+      { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+      { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+      { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
   },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,wasm,png,svg,ico,webmanifest}"],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Each page has its own entry; no address falls back to another document.
+    navigateFallback: undefined,
+    runtimeCaching: [],
+    // A query never changes a built file (the host takes "?os=ios" in tests).
+    ignoreURLParametersMatching: [/.*/],
+    cleanupOutdatedCaches: true,
+    // A new build takes over at the next online start (the host then restarts into it).
+    skipWaiting: true,
+    clientsClaim: true,
+    sourcemap: false,
+  },
+});
+
+/** Mode of the build the end-to-end tests run against (`vite build --mode e2e`). */
+export const E2E_MODE = "e2e";
+
+export default defineConfig(({ mode, command }) => {
+  // e2e/fixtures holds pages that only the end-to-end tests open: they go into
+  // the test build, in its own folder, and never into dist/.
+  const testBuild = mode === E2E_MODE;
+  const fixtures = testBuild ? pageEntries(resolve(root, "e2e/fixtures")) : {};
+  return {
+    base: "/",
+    plugins: [pwa],
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    worker: { format: "es" },
+    define: {
+      // The only pages besides the registry that the host's page stack accepts.
+      __TEST_PAGES__: JSON.stringify(Object.keys(fixtures).map((name) => `/${name}.html`)),
+      // Builds (the test build too) carry the service worker; the dev server has none.
+      __SERVICE_WORKER__: JSON.stringify(command === "build"),
+    },
+    build: {
+      outDir: testBuild ? "dist-e2e" : "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: {
+        input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...fixtures },
+      },
+    },
+  };
 });

@@ -7,7 +7,8 @@ import { join, resolve } from "node:path";
 import { startStandIn } from "../server/app";
 
 const root = resolve(import.meta.dirname, "..");
-const distDir = join(root, "dist");
+// The test build (`npx vite build --mode e2e`): the app plus the pages under e2e/fixtures.
+const distDir = join(root, "dist-e2e");
 
 const chromiumFlags = [
   "--disable-gpu",
@@ -40,9 +41,9 @@ function chromiumPath(): string {
 }
 
 /** The back-end stand-in in test mode on a free loopback port, serving the built app. */
-async function startServer(): Promise<StandIn> {
-  if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/ is missing: run `npx vite build` first");
-  return startStandIn({ testMode: true });
+async function startServer(dir = distDir): Promise<StandIn> {
+  if (!existsSync(join(dir, "e2e", "fixtures", "probe.html"))) throw new Error(`${dir} is missing its test build: run \`npx vite build --mode e2e\` first`);
+  return startStandIn({ testMode: true, distDir: dir });
 }
 
 /** Chromium with a fresh profile (each launch has its own). */
@@ -57,8 +58,12 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
-  const server = await startServer();
+/** The built app's folder. */
+export const builtApp = distDir;
+
+/** `distDir` serves another copy of the built app. */
+export async function startStack(options: { distDir?: string } = {}): Promise<Stack> {
+  const server = await startServer(options.distDir);
   const browser = await launchBrowser();
   return {
     server,

@@ -106,6 +106,9 @@ describe("uploads", () => {
 
   it("retries after no answer and reports the answer of the retry", async () => {
     await ctl.reset();
+    // Chromium itself resends a request dropped on a reused connection: every
+    // attempt travels over a new one, so only the task's own retry can answer.
+    await ctl.closeConnections();
     await ctl.script([{ path: "/api/test/upload", drop: true }, { path: "/api/test/upload", body: { status: 1 } }]);
     const seen = await upload({ retry: 1, retryInterval: 0 }, [], { a: "1" });
     expect(seen.completion).toMatchObject({ status: 200, responseText: '{"status":1}' });

@@ -1,5 +1,6 @@
 // Helpers of the launch-road tests: one stand-in and one Chromium per file,
 // a fresh browser profile per client, host dialogs, stored keys.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { control, type ControlClient } from "../server/testing";
 import { launchId, newPage, startStack, waitForPage, type Stack } from "./harness";
@@ -8,9 +9,34 @@ export interface Road extends Stack {
   ctl: ControlClient;
 }
 
-export async function startRoad(): Promise<Road> {
-  const stack = await startStack();
+export async function startRoad(options: { distDir?: string } = {}): Promise<Road> {
+  const stack = await startStack(options);
   return { ...stack, ctl: control(stack.server.url) };
+}
+
+export interface RoadFile {
+  readonly road: Road;
+  /** The test's client; closed after each test. */
+  client: Client | null;
+}
+
+/** One road for the test file: a fresh stand-in store before each test, the test's client closed after it. */
+export function roadPerFile(): RoadFile {
+  const file = { road: undefined as unknown as Road, client: null as Client | null };
+  beforeAll(async () => {
+    file.road = await startRoad();
+  });
+  afterAll(async () => {
+    await file.road?.close();
+  });
+  beforeEach(async () => {
+    await file.road.ctl.reset();
+  });
+  afterEach(async () => {
+    await file.client?.close();
+    file.client = null;
+  });
+  return file;
 }
 
 export interface ClientOptions {

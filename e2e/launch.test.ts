@@ -138,7 +138,7 @@ describe("login", () => {
     const home = await mainFrame(client);
     expect(await visible(launch, "#policy.is-open")).toBe(false);
     expect(await launch.locator("#title").textContent()).toBe("演示养殖场");
-    expect(await home.locator("#placeholder").textContent()).toBe("首页");
+    await expect.poll(() => home.locator("#count").textContent()).toMatch(/^当前存栏\d+头（其中：能繁母牛\d+头）$/);
     expect(JSON.parse((await client.get("$Tolvane_account")) ?? "")).toEqual({ account: "demo", area_id: "", area_name: "" });
     const all = await client.page.evaluate(() => Object.values(localStorage).join("\n"));
     expect(all).not.toContain("demo1234");
@@ -240,6 +240,13 @@ describe("a veterinary-drug account", () => {
 
   it("sees both agreement links; a refused acceptance keeps the popover; then the certificate prompt", async () => {
     await road.ctl.script({ path: "/api/Users/GetLogin", body: { status: 1, msg: "", result: vado } });
+    // The scripted user has no session on the stand-in: the home tab's reads get answers of their own.
+    await road.ctl.script([
+      { path: "/api/Base/GetNzSum", times: 0, body: { all_cnt: 0, nf_cnt: 0 } },
+      { path: "/api/Tolvane/GetListColony", times: 0, body: [] },
+      { path: "/api/Base/GetChoise", times: 0, body: [] },
+      { path: "/api/Tolvane/GetCattleList", times: 0, body: [] },
+    ]);
     client = await openClient(road);
     const launch = await client.launch();
     await signIn(launch, "vet", "pw");

@@ -48,6 +48,24 @@ describe("host and pages", () => {
     expect(again).toEqual({ title: "圈舍列表", count: 1 });
   });
 
+  it.each([
+    ["an uploaded file", "/upload/0123456789abcdef/evil.html"],
+    ["a backslash path", "\\pages\\index.html"],
+    ["a path out of the pages folder", "/pages/../e2e/fixtures/../../upload/x.html"],
+    ["another origin", "//evil.example/pages/index.html"],
+    ["the recorder stand-in", "/pages/recorder/shortvideo.html"],
+  ])("puts no page into the stack for %s", async (_n, url) => {
+    const launch = await frameOf(app.page, appId);
+    const seen = await launch.evaluate((u) => {
+      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { open(u: string, i: string): { visible: boolean }; find(i: string): unknown } } } }>)[Symbol.for("tavu.runtime.host")];
+      const pages = host!.attach(window).runtime.pages;
+      const info = pages.open(u, "intruder");
+      return { visible: info.visible, found: pages.find("intruder") };
+    }, url);
+    expect(seen).toEqual({ visible: false, found: null });
+    expect(await app.page.locator('.stage iframe[name="intruder"]').count()).toBe(0);
+  });
+
   it("runs a named function in another page as its own task, with the arguments in that page's realm", async () => {
     const a = await frameOf(app.page, "probe-a");
     const b = await openProbe(a, "probe-b");

@@ -1,8 +1,10 @@
-// Benchmark (not a test): writes 10,000 cattle-list rows the way the cattle
-// refresh does (per row a select by ear tag, then an update or an insert, all
-// in one transaction) through the page -> host -> worker path, then the same
-// rows inside the worker in one batch call, and prints both times and their
-// ratio on the last line.
+// Benchmark (not a test): the cattle refresh's local write of 10,000 animals
+// as the app runs it (page -> host -> worker, through the database wrapper),
+// side by side with the same rows written by one batch inside the SQLite
+// worker (statements prepared once, one transaction), on the cattle table with
+// the ear-tag index start-up creates. Two cases: a first download into an
+// empty table, and the same reply again over the stored rows. The last line,
+// "refresh ratio X", is the worse of the two median ratios.
 import { chromium } from "playwright-core";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -14,8 +16,8 @@ const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-b
 const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".wasm": "application/wasm" };
 
 ensureNodeModules();
-sh("npx vite build --logLevel warn");
-const dist = join(root, "dist");
+sh("npx vite build --mode e2e --logLevel warn");
+const dist = join(root, "dist-e2e");
 
 // Serves the built app on loopback; the benchmark needs no back-end.
 const server = createServer((req, res) => {
@@ -37,6 +39,8 @@ if (!executablePath) {
   process.exit(1);
 }
 const browser = await chromium.launch({ executablePath, headless: true, args: flags });
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const REPS = Number(process.env.BENCH_REPS) || 5;
 try {
   const page = await browser.newPage();
   await page.goto(base + "/");
@@ -46,82 +50,70 @@ try {
   await launch.waitForSelector('html[data-ready="1"]', { state: "attached" });
   await launch.evaluate(() => {
     const host = window.top[Symbol.for("tavu.runtime.host")];
-    host.attach(window).runtime.pages.open("/e2e/fixtures/probe.html", "bench", {});
+    host.attach(window).runtime.pages.open("/e2e/fixtures/bench.html", "bench", {});
   });
-  let probe = null;
-  while (!probe) {
-    probe = page.frame({ name: "bench" });
-    if (!probe) await page.waitForTimeout(20);
+  let bench = null;
+  while (!bench) {
+    bench = page.frame({ name: "bench" });
+    if (!bench) await page.waitForTimeout(20);
   }
-  await probe.waitForSelector('html[data-ready="1"]', { state: "attached" });
+  await bench.waitForSelector('html[data-ready="1"]', { state: "attached", timeout: 30000 });
 
-  const result = await probe.evaluate(async (rows) => {
-    const db = window.probe.rt.sqlite;
-    const raw = window.top[Symbol.for("tavu.runtime.host")].sqlRaw;
-    const name = "BENCH";
-    const columns = ["cattle_id", "breed", "is_nengfan", "cp_name", "colony_guid", "colony_name", "create_username", "create_time", "cattle_status", "update_time", "userid", "save_time"];
-    const items = (n, tag) =>
-      Array.from({ length: n }, (_, i) => ({
-        cattle_id: `${tag}-${i}`,
-        cattle_no: String(1000000000 + i),
-        breed: "西门塔尔",
-        is_nengfan: i % 2,
-        cp_name: "示范牧场",
-        colony_guid: `c-${i % 20}`,
-        colony_name: `${(i % 20) + 1}号圈舍`,
-        create_username: "demo",
-        create_time: "2024-05-01 08:00:00",
-        cattle_status: 1,
-      }));
-    const valuesOf = (it) => [it.cattle_id, it.breed, it.is_nengfan, it.cp_name, it.colony_guid, it.colony_name, it.create_username, it.create_time, it.cattle_status, Math.round(Date.now() / 1000), 7, "2024-05-01 08:00:00"];
-    const selectSql = "SELECT * FROM cattle_list WHERE cattle_no = ?";
-    const updateSql = `UPDATE cattle_list SET ${columns.map((c) => `"${c}" = ?`).join(", ")} WHERE cattle_no = ?`;
-    const insertSql = `INSERT INTO cattle_list (${[...columns, "cattle_no"].map((c) => `"${c}"`).join(", ")}) VALUES (${[...columns, "cattle_no"].map(() => "?").join(", ")})`;
-
-    await db.open(name, "_doc/db/bench.db");
-    await db.exec(name, "CREATE TABLE IF NOT EXISTS cattle_list (cattle_id, cattle_no, breed, is_nengfan, cp_name, colony_guid, colony_name, create_username, create_time, cattle_status, update_time INTEGER, userid INT, save_time)");
-
-    const viaBridge = async (list) => {
-      await db.exec(name, "DELETE FROM cattle_list");
-      const t0 = performance.now();
-      await db.transaction(name, "begin");
-      for (const it of list) {
-        const found = await db.select(name, selectSql, [it.cattle_no]);
-        if (found.length) await db.exec(name, updateSql, [...valuesOf(it), it.cattle_no]);
-        else await db.exec(name, insertSql, [...valuesOf(it), it.cattle_no]);
+  const result = await bench.evaluate(
+    async ({ rows, reps }) => {
+      const b = window.bench;
+      const out = { first: { app: [], ref: [], refPage: [] }, again: { app: [], ref: [], refPage: [] }, counts: [] };
+      const appRound = async (items) => {
+        await b.clear();
+        out.first.app.push(await b.app(items));
+        out.again.app.push(await b.app(items));
+        out.counts.push(await b.count());
+      };
+      const refRound = async (items) => {
+        await b.clear();
+        const f = await b.reference(items);
+        const a = await b.reference(items);
+        out.first.ref.push(f.worker);
+        out.first.refPage.push(f.page);
+        out.again.ref.push(a.worker);
+        out.again.refPage.push(a.page);
+        out.counts.push(await b.count());
+      };
+      // Warm both paths up, then alternate which goes first.
+      await appRound(b.items(500, "w"));
+      await refRound(b.items(500, "w"));
+      out.first = { app: [], ref: [], refPage: [] };
+      out.again = { app: [], ref: [], refPage: [] };
+      out.counts = [];
+      for (let r = 0; r < reps; r++) {
+        const items = b.items(rows, `r${r}`);
+        if (r % 2 === 0) {
+          await appRound(items);
+          await refRound(items);
+        } else {
+          await refRound(items);
+          await appRound(items);
+        }
       }
-      await db.transaction(name, "commit");
-      return performance.now() - t0;
-    };
-    const inWorker = async (list) => {
-      await db.exec(name, "DELETE FROM cattle_list");
-      const t0 = performance.now();
-      const steps = list.map((it) => ({
-        sql: selectSql,
-        params: [it.cattle_no],
-        ifRows: { sql: updateSql, params: [...valuesOf(it), it.cattle_no] },
-        ifEmpty: { sql: insertSql, params: [...valuesOf(it), it.cattle_no] },
-      }));
-      const reply = await raw({ op: "batch", db: name, steps, transaction: true });
-      if (!reply.ok) throw new Error(reply.failure.message);
-      return performance.now() - t0;
-    };
+      return out;
+    },
+    { rows: ROWS, reps: REPS },
+  );
 
-    // Warm both paths up, then measure.
-    await viaBridge(items(500, "w"));
-    await inWorker(items(500, "w"));
-    const bridgeMs = await viaBridge(items(rows, "b"));
-    const count = (await db.select(name, "SELECT COUNT(*) AS n FROM cattle_list"))[0].n;
-    const rawMs = await inWorker(items(rows, "r"));
-    const rawCount = (await db.select(name, "SELECT COUNT(*) AS n FROM cattle_list"))[0].n;
-    return { bridgeMs, rawMs, count, rawCount };
-  }, ROWS);
-
-  if (result.count !== ROWS || result.rawCount !== ROWS) throw new Error(`wrote ${result.count} and ${result.rawCount} rows, expected ${ROWS}`);
-  console.log(`rows: ${ROWS} (one select and one insert or update each, in one transaction)`);
-  console.log(`bridge (page -> host -> worker, one statement at a time): ${result.bridgeMs.toFixed(0)} ms`);
-  console.log(`raw engine (one batch inside the worker): ${result.rawMs.toFixed(0)} ms`);
-  console.log(`bridge ${result.bridgeMs.toFixed(0)} ms, raw ${result.rawMs.toFixed(0)} ms, ratio ${(result.bridgeMs / result.rawMs).toFixed(2)}`);
+  if (result.counts.some((n) => n !== ROWS)) throw new Error(`wrote ${result.counts.join(", ")} rows, expected ${ROWS} each time`);
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const ratios = [];
+  console.log(`rows: ${ROWS} per refresh (per animal an update by ear tag and an insert when absent, then the sweep; one transaction; index on cattle_no); ${REPS} runs each, medians`);
+  for (const [name, r] of [["first download", result.first], ["same reply again", result.again]]) {
+    const app = median(r.app);
+    const ref = median(r.ref);
+    ratios.push(app / ref);
+    console.log(
+      `${name}: app through the page path ${ms(app)} [${r.app.map((x) => x.toFixed(0)).join(" ")}], ` +
+        `reference inside the worker ${ms(ref)} [${r.ref.map((x) => x.toFixed(0)).join(" ")}] (${ms(median(r.refPage))} seen from the page), ratio ${(app / ref).toFixed(2)}`,
+    );
+  }
+  console.log(`refresh ratio ${Math.max(...ratios).toFixed(2)}`);
 } finally {
   await browser.close();
   server.close();

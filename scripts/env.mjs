@@ -1,6 +1,6 @@
 // Shared set-up for the run and test commands: dependencies and the browser.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -12,8 +12,12 @@ export function sh(cmd, opts = {}) {
   }
 }
 
+/** Installs from the lock file when node_modules is missing or lacks a dependency that package.json names (after a merge). */
 export function ensureNodeModules() {
-  if (!existsSync(`${root}/node_modules/.package-lock.json`)) sh("npm ci");
+  const pkg = JSON.parse(readFileSync(`${root}/package.json`, "utf8"));
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  const missing = names.some((n) => !existsSync(`${root}/node_modules/${n}/package.json`));
+  if (missing || !existsSync(`${root}/node_modules/.package-lock.json`)) sh("npm ci");
 }
 
 function which(name) {

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { request } from "node:http";
-import { mkdtemp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startStandIn, type StandIn } from "./app";
 import { control, type ControlClient } from "./testing";
 import { reply } from "./router";
-import { setLogSink } from "../src/core/log";
+import { setLogSink } from "../src/log/log";
+import { keepUploads } from "./state";
 
 /** A request with the path sent exactly as written (fetch would normalise "/../"). */
 function rawGet(url: string, path: string, method = "GET"): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
@@ -39,9 +40,12 @@ beforeAll(async () => {
   }
   s = await startStandIn({ testMode: true, distDir: dist });
   ctl = control(s.url);
-  s.router.post("/echo", (req) =>
-    reply.json({ form: req.form, formPairs: req.formPairs, json: req.json, fields: req.fields, fieldPairs: req.fieldPairs, files: req.files }),
-  );
+  s.router.post("/echo", (req) => {
+    keepUploads(s.state, req.files);
+    return reply.json({ form: req.form, formPairs: req.formPairs, json: req.json, fields: req.fields, fieldPairs: req.fieldPairs, files: req.files });
+  });
+  // A route that refuses whatever it gets and keeps nothing.
+  s.router.post("/refuse", () => reply.json({ status: -1, msg: "no" }));
 });
 
 afterAll(async () => {
@@ -102,30 +106,49 @@ describe("static serving of the built app", () => {
 });
 
 describe("CORS", () => {
-  it("answers a preflight with the asked headers allowed", async () => {
-    const r = await fetch(s.url + "/api/Users/GetLogin", {
+  const ALLOWED = "http://localhost:5173";
+  let open: StandIn;
+  beforeAll(async () => {
+    open = await startStandIn({ testMode: true, distDir: join(root, "dist"), allowedOrigins: [ALLOWED] });
+  });
+  afterAll(() => open.close());
+
+  const preflight = (base: string, origin: string, path = "/api/Users/GetLogin") =>
+    fetch(base + path, {
       method: "OPTIONS",
-      headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type,x-thing" },
+      headers: { Origin: origin, "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type,x-thing" },
     });
+
+  it("answers an allowed origin with that origin and a fixed header list, never the asked one", async () => {
+    const r = await preflight(open.url, ALLOWED);
     expect(r.status).toBe(204);
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-origin")).toBe(ALLOWED);
     expect(r.headers.get("access-control-allow-methods")).toContain("POST");
-    expect(r.headers.get("access-control-allow-headers")).toBe("content-type,x-thing");
+    expect(r.headers.get("access-control-allow-headers")).toBe("Content-Type");
+    const got = await fetch(open.url + "/api/Base/GetGXServerAddr?area_id=&servertype=1", { headers: { Origin: ALLOWED } });
+    expect(got.headers.get("access-control-allow-origin")).toBe(ALLOWED);
+    expect(got.headers.get("vary")).toBe("Origin");
   });
 
-  it.each(["/api/Base/GetGXServerAddr?area_id=&servertype=1", "/nowhere", "/pages/index.html"])(
-    "every reply carries Access-Control-Allow-Origin: %s",
-    async (path) => {
-      const r = await fetch(s.url + path);
-      expect(r.headers.get("access-control-allow-origin")).toBe("*");
-    },
-  );
+  it.each([
+    ["no origin is configured", () => s.url, ALLOWED],
+    ["the origin is not configured", () => open.url, "http://evil.example"],
+  ])("sends no CORS header when %s", async (_n, base, origin) => {
+    const r = await preflight(base(), origin);
+    expect(r.headers.get("access-control-allow-origin")).toBeNull();
+    expect(r.headers.get("access-control-allow-headers")).toBeNull();
+    for (const path of ["/api/Base/GetGXServerAddr?area_id=&servertype=1", "/nowhere", "/pages/index.html"]) {
+      const got = await fetch(base() + path, { headers: { Origin: origin } });
+      expect(got.headers.get("access-control-allow-origin")).toBeNull();
+    }
+  });
 
-  it("scripted replies carry it too", async () => {
-    await ctl.script({ path: "/api/x", status: 500, raw: "boom" });
-    const r = await fetch(s.url + "/api/x");
-    expect(r.status).toBe(500);
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+  it("never answers the control endpoint with CORS, even for an allowed origin", async () => {
+    const r = await preflight(open.url, ALLOWED, "/__control/script");
+    expect(r.headers.get("access-control-allow-origin")).toBeNull();
+    const got = await fetch(open.url + "/__control/requests", { headers: { Origin: ALLOWED } });
+    expect(got.status).toBe(200);
+    expect(got.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
 
@@ -211,6 +234,140 @@ describe("request bodies", () => {
   });
 });
 
+/** A multipart body built by fetch's own encoder, sent chunked (no declared length) so the stand-in must count. */
+async function postChunked(base: string, path: string, fd: FormData): Promise<{ status: number; connection: string | undefined }> {
+  const encoded = new Response(fd);
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  const type = encoded.headers.get("content-type") ?? "";
+  const u = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path, method: "POST", headers: { "Content-Type": type, "Transfer-Encoding": "chunked" } }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, connection: res.headers.connection });
+    });
+    // The stand-in may close while the rest is still on its way.
+    req.on("error", (e) => reject(e));
+    for (let i = 0; i < bytes.length; i += 512) req.write(bytes.subarray(i, i + 512));
+    req.end();
+  });
+}
+
+describe("uploaded files", () => {
+  async function uploadBack(name: string, content: string, type: string) {
+    const fd = new FormData();
+    fd.append("pic@1@20240101120000@|@1", new Blob([content], { type }), name);
+    const got = (await (await fetch(s.url + "/echo", { method: "POST", body: fd })).json()) as { files: { url: string }[] };
+    return fetch(s.url + got.files[0].url);
+  }
+
+  it.each([
+    ["x.jpg", "image/jpeg"],
+    ["x.JPEG", "image/jpeg"],
+    ["x.png", "image/png"],
+    ["v.mp4", "video/mp4"],
+  ])("serves the app's media %s as %s, sandboxed and unsniffed", async (name, type) => {
+    const r = await uploadBack(name, "bytes", type);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-type")).toBe(type);
+    expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(r.headers.get("content-security-policy")).toMatch(/^sandbox/);
+    expect(r.headers.get("content-disposition")).toBeNull();
+  });
+
+  it.each([
+    ["x.html", "<script>parent.localStorage</script>", "text/html"],
+    ["x.svg", "<svg xmlns='http://www.w3.org/2000/svg'><script>1</script></svg>", "image/svg+xml"],
+    ["x.js", "alert(1)", "text/javascript"],
+    ["noext", "<html>", "text/html"],
+  ])("serves anything else (%s) as a sandboxed download", async (name, content, type) => {
+    const r = await uploadBack(name, content, type);
+    expect(r.headers.get("content-type")).toBe("application/octet-stream");
+    expect(r.headers.get("content-disposition")).toBe("attachment");
+    expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(r.headers.get("content-security-policy")).toMatch(/^sandbox/);
+    expect(await r.text()).toBe(content);
+  });
+
+  it("stores names in a tame form and serves no folder index", async () => {
+    const fd = new FormData();
+    fd.append("k", new Blob(["<p>"], { type: "text/html" }), "../../a b<c>.html");
+    const got = (await (await fetch(s.url + "/echo", { method: "POST", body: fd })).json()) as { files: { url: string; savedPath: string }[] };
+    expect(got.files[0].url).toMatch(/^\/upload\/[0-9a-f]{16}\/a_b_c_\.html$/);
+    const folder = got.files[0].url.replace(/[^/]+$/, "");
+    expect((await fetch(s.url + folder)).status).toBe(404);
+  });
+});
+
+describe("body limits", () => {
+  let small: StandIn;
+  beforeAll(async () => {
+    small = await startStandIn({
+      testMode: true,
+      distDir: join(root, "dist"),
+      limits: { totalBytes: 2500, fileBytes: 1000, fieldBytes: 100, files: 2, fields: 3, parts: 4, bodyBytes: 200 },
+    });
+    small.router.post("/echo", (req) => {
+      keepUploads(small.state, req.files);
+      return reply.json({ files: req.files.length, fields: req.fieldPairs.length });
+    });
+    small.router.post("/refuse", () => reply.json({ status: -1, msg: "no" }));
+  });
+  afterAll(() => small.close());
+
+  const stored = async () => (await readdir(join(small.dataDir, "upload"))).length;
+  const file = (n: number) => new Blob([new Uint8Array(n).fill(65)], { type: "image/jpeg" });
+  const form = (files: number[], fields: string[]) => {
+    const fd = new FormData();
+    files.forEach((n, i) => fd.append("f" + i, file(n), `p${i}.jpg`));
+    fields.forEach((v, i) => fd.append("t" + i, v));
+    return fd;
+  };
+
+  it("takes a body within every limit", async () => {
+    const r = await fetch(small.url + "/echo", { method: "POST", body: form([500, 500], ["a", "b"]) });
+    expect(await r.json()).toEqual({ files: 2, fields: 2 });
+    expect(await stored()).toBe(2);
+  });
+
+  it.each([
+    ["too many files", () => form([10, 10, 10], [])],
+    ["too many fields", () => form([], ["a", "b", "c", "d"])],
+    ["too many parts", () => form([10, 10], ["a", "b", "c"])],
+    ["a file too large", () => form([1500], [])],
+    ["a field too large", () => form([], ["x".repeat(300)])],
+    ["too many bytes", () => form([990, 990], ["x".repeat(99), "y".repeat(99)])],
+  ])("refuses %s with 413, closes the connection and keeps no file", async (_n, body) => {
+    const before = await stored();
+    const r = await postChunked(small.url, "/echo", body());
+    expect(r).toEqual({ status: 413, connection: "close" });
+    expect(await stored()).toBe(before);
+  });
+
+  it("refuses a declared length over the limit before reading it", async () => {
+    const before = await stored();
+    const r = await fetch(small.url + "/echo", { method: "POST", body: form([900, 900, 900, 900, 900], []) });
+    expect(r.status).toBe(413);
+    expect(r.headers.get("connection")).toBe("close");
+    expect(await stored()).toBe(before);
+  });
+
+  it("refuses a form or JSON body over its limit", async () => {
+    const r = await fetch(small.url + "/echo", { method: "POST", body: new URLSearchParams({ a: "x".repeat(500) }) });
+    expect(r.status).toBe(413);
+  });
+
+  it.each([
+    ["an unrouted path", "/nowhere", 404],
+    ["a route that refuses", "/refuse", 200],
+  ])("removes the files of %s", async (_n, path, status) => {
+    const before = await stored();
+    const r = await fetch(small.url + path, { method: "POST", body: form([100], ["a"]) });
+    expect(r.status).toBe(status);
+    await r.arrayBuffer();
+    expect(await stored()).toBe(before);
+  });
+});
+
 describe("control endpoint", () => {
   it("scripts status and JSON body, then the real route answers again", async () => {
     await ctl.script({ path: "/api/Base/GetGXServerAddr", times: 2, body: { status: -9 } });
@@ -279,6 +436,11 @@ describe("control endpoint", () => {
     expect(s.state.ipCity).toBe("呼和浩特市");
     expect(s.state.colonies).toHaveLength(2);
     expect(s.state.cattle).toEqual([]);
+  });
+
+  it("answers broken JSON with 400", async () => {
+    const r = await fetch(s.url + "/__control/script", { method: "POST", headers: { "Content-Type": "application/json" }, body: "{" });
+    expect(r.status).toBe(400);
   });
 
   it("refuses a rule without a path", async () => {

@@ -8,10 +8,10 @@ import { mkdtemp, mkdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { log } from "../src/core/log";
-import { BodyError, emptyBody, parseQuery, readBody } from "./body";
+import { log } from "../src/log/log";
+import { BodyError, DEFAULT_LIMITS, emptyBody, parseQuery, readBody, removeFiles, type BodyLimits, type ParsedBody } from "./body";
 import { Control, type ScriptRule } from "./control";
-import { reply, Router, type ParsedRequest, type Reply } from "./router";
+import { reply, Router, type Handler, type ParsedRequest, type Reply } from "./router";
 import { createState, resetState, type Seeder, type State } from "./state";
 import { serveFile } from "./static";
 import { routeModules } from "./routes";
@@ -26,6 +26,10 @@ export interface StandInOptions {
   dataDir?: string;
   /** The built app; default the project's dist/. */
   distDir?: string;
+  /** Origins that get CORS headers (scheme, host and port, e.g. "http://localhost:5173"); none by default. */
+  allowedOrigins?: readonly string[];
+  /** Body limits; the defaults fit the app's uploads. */
+  limits?: Partial<BodyLimits>;
 }
 
 /** What a route module gets besides the router. */
@@ -55,17 +59,19 @@ export interface StandIn {
 
 const CONTROL_PREFIX = "/__control/";
 
-const CORS_HEADERS: Record<string, string> = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
-  "Access-Control-Max-Age": "600",
-};
-
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const asked = req.headers["access-control-request-headers"];
+/**
+ * CORS for the origins configured as allowed, and for no other: the app is
+ * served by the stand-in itself and needs none.
+ */
+function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== "string" || !allowed.has(origin)) return {};
   return {
-    ...CORS_HEADERS,
-    "Access-Control-Allow-Headers": typeof asked === "string" && asked !== "" ? asked : "Content-Type",
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    "Access-Control-Allow-Headers": "Content-Type",
+    "Access-Control-Max-Age": "600",
+    Vary: "Origin",
   };
 }
 
@@ -112,6 +118,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   await mkdir(uploadDir, { recursive: true });
   const distDir = resolve(opts.distDir ?? defaultDist);
 
+  const allowedOrigins = new Set(opts.allowedOrigins ?? []);
+  const limits: BodyLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  let keepAlive = true;
   const seeders: Seeder[] = [];
   const state = createState();
   const control = new Control();
@@ -136,36 +145,50 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const hung = new Set<ServerResponse>();
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, search: string, cors: Record<string, string>) {
+  /** Test mode only, and never with CORS headers: no other origin may script the stand-in. */
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, search: string) {
     const action = path.slice(CONTROL_PREFIX.length);
-    const body = req.method === "POST" ? await readBody(req, uploadDir) : emptyBody();
+    let body: ParsedBody;
+    try {
+      body = req.method === "POST" ? await readBody(req, uploadDir, limits) : emptyBody();
+    } catch (e) {
+      res.setHeader("Connection", "close");
+      return send(res, plain(e instanceof BodyError ? e.status : 400, e instanceof Error ? e.message : "bad request"), false, {});
+    }
     if (action === "script" && req.method === "POST") {
       const rules = (Array.isArray(body.json) ? body.json : [body.json]) as ScriptRule[];
       try {
         for (const rule of rules) control.script(rule);
       } catch (e) {
-        return send(res, plain(400, (e as Error).message), false, cors);
+        return send(res, plain(400, (e as Error).message), false, {});
       }
-      return send(res, reply.json({ ok: true }), false, cors);
+      return send(res, reply.json({ ok: true }), false, {});
     }
     if (action === "requests" && req.method === "GET") {
       const filter = parseQuery(search).query.path;
-      return send(res, reply.json(control.requests(filter)), false, cors);
+      return send(res, reply.json(control.requests(filter)), false, {});
     }
     if (action === "reset" && req.method === "POST") {
       control.reset();
+      keepAlive = true;
       resetState(state, seeders);
-      return send(res, reply.json({ ok: true }), false, cors);
+      return send(res, reply.json({ ok: true }), false, {});
+    }
+    if (action === "close-connections" && req.method === "POST") {
+      // Every later answer closes its connection, so each request goes over a new one.
+      keepAlive = false;
+      server.closeIdleConnections();
+      return send(res, reply.json({ ok: true }), false, {});
     }
     const custom = req.method === "POST" ? controlActions.get(action) : undefined;
     if (custom) {
       try {
-        return send(res, reply.json(custom(body.json) ?? { ok: true }), false, cors);
+        return send(res, reply.json(custom(body.json) ?? { ok: true }), false, {});
       } catch (e) {
-        return send(res, plain(400, e instanceof Error ? e.message : String(e)), false, cors);
+        return send(res, plain(400, e instanceof Error ? e.message : String(e)), false, {});
       }
     }
-    send(res, plain(404, "unknown control action"), false, cors);
+    send(res, plain(404, "unknown control action"), false, {});
   }
 
   async function answerScript(rule: ScriptRule, req: IncomingMessage, res: ServerResponse, head: boolean, cors: Record<string, string>) {
@@ -190,25 +213,47 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     send(res, r, head, cors);
   }
 
+  /** Files a route did not keep (a refusal, a scripted answer, an error) are not left on disk. */
+  async function dropUnkept(files: ParsedBody["files"]): Promise<void> {
+    if (files.length === 0) return;
+    const kept = new Set(state.uploads.map((u) => u.savedPath));
+    await removeFiles(files.filter((f) => !kept.has(f.savedPath)));
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? "GET").toUpperCase();
     const head = method === "HEAD";
-    const cors = corsHeaders(req);
     const { path, search } = splitUrl(req.url ?? "/");
+    if (!keepAlive) res.setHeader("Connection", "close");
 
+    if (testMode && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, search);
+    const cors = corsHeaders(req, allowedOrigins);
     if (method === "OPTIONS") {
       res.writeHead(204, cors).end();
       return;
     }
-    if (testMode && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, path, search, cors);
 
+    // Route first: a body is read only for a request that something answers.
     const rule = testMode ? control.take(method, path) : undefined;
     const handler = rule ? undefined : router.match(method, path);
-    const isApi = rule !== undefined || handler !== undefined;
+    const line = {
+      method,
+      path,
+      ...parseQuery(search),
+      headers: req.headers,
+      remoteAddress: (req.socket.remoteAddress ?? "").replace(/^::ffff:/, ""),
+    };
 
-    if (!isApi && (method === "GET" || head)) {
-      if (path.startsWith("/upload/") && (await serveFile(dataDir, path, method, res, cors))) return;
-      if (!path.startsWith("/upload/") && (await serveFile(distDir, path, method, res, cors))) return;
+    if (!rule && (handler === undefined || handler === "method")) {
+      if (handler === undefined && (method === "GET" || head)) {
+        const upload = path.startsWith("/upload/");
+        if (await serveFile(upload ? dataDir : distDir, path, req, res, cors, upload ? "upload" : "app")) return;
+      }
+      if (testMode) control.record({ ...line, ...emptyBody() }, false);
+      // The unread body is not drained: the connection ends with the answer.
+      if (!(method === "GET" || head)) res.setHeader("Connection", "close");
+      send(res, handler === "method" ? plain(405, "method not allowed") : plain(404, "not found"), head, cors);
+      return;
     }
 
     if (rule?.stall) {
@@ -220,32 +265,27 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     let parsed: ParsedRequest;
     try {
-      const body = method === "GET" || head ? emptyBody() : await readBody(req, uploadDir);
-      parsed = {
-        method,
-        path,
-        ...parseQuery(search),
-        ...body,
-        headers: req.headers,
-        remoteAddress: (req.socket.remoteAddress ?? "").replace(/^::ffff:/, ""),
-      };
+      const body = method === "GET" || head ? emptyBody() : await readBody(req, uploadDir, limits);
+      parsed = { ...line, ...body };
     } catch (e) {
       const status = e instanceof BodyError ? e.status : 400;
+      res.setHeader("Connection", "close");
       send(res, plain(status, e instanceof Error ? e.message : "bad request"), head, cors);
       return;
     }
     if (testMode) control.record(parsed, rule !== undefined);
 
-    if (rule) return answerScript(rule, req, res, head, cors);
-    if (handler === "method") {
-      send(res, plain(405, "method not allowed"), head, cors);
-      return;
+    if (rule) {
+      await dropUnkept(parsed.files);
+      return answerScript(rule, req, res, head, cors);
     }
-    if (!handler) {
-      send(res, plain(404, "not found"), head, cors);
-      return;
+    let answer: Reply;
+    try {
+      answer = await (handler as Handler)(parsed);
+    } finally {
+      await dropUnkept(parsed.files);
     }
-    send(res, await handler(parsed), head, cors);
+    send(res, answer, head, cors);
   }
 
   const sockets = new Set<Socket>();
@@ -256,7 +296,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     handle(req, res).catch((e: unknown) => {
       log.error("stand-in: ", req.method ?? "", " ", (req.url ?? "").split("?")[0], " failed: ", e instanceof Error ? e.message : String(e));
-      if (!res.headersSent) res.writeHead(500, corsHeaders(req)).end("internal error");
+      if (!res.headersSent) res.writeHead(500).end("internal error");
       else res.destroy();
     });
   });

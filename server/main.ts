@@ -23,7 +23,12 @@ function parseArgs(argv: string[]): { port: number; testMode: boolean } {
 
 async function main(): Promise<void> {
   const { port, testMode } = parseArgs(process.argv.slice(2));
-  const s = await startStandIn({ port, testMode, dataDir: resolve(".data") });
+  // CORS only for origins named here (comma-separated); the app itself needs none.
+  const allowedOrigins = (process.env.STANDIN_ALLOWED_ORIGINS ?? "")
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
+  const s = await startStandIn({ port, testMode, dataDir: resolve(".data"), allowedOrigins });
   console.log(`Moravel field client: ${s.url}/`);
   console.log(`Demo account: ${DEMO_ACCOUNT}  password: ${DEMO_PWD}`);
   if (testMode) console.log(`Test mode: control endpoint at ${s.url}/__control/`);

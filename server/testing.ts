@@ -9,10 +9,12 @@ export interface ControlClient {
   script(rule: ScriptRule | ScriptRule[]): Promise<void>;
   /** Requests received since the last reset; `path` filters by exact path, or by prefix when it ends in "*". */
   requests(path?: string): Promise<RecordedRequest[]>;
-  /** Drops scripts and recorded requests and puts the store back to the seed. */
+  /** Drops scripts and recorded requests and puts the store back to the seed; connections are kept alive again. */
   reset(): Promise<void>;
   /** Runs a control action a route module offers (e.g. "herd"), with a JSON body. */
   action(name: string, body?: unknown): Promise<unknown>;
+  /** Closes idle connections and ends every later answer's connection, so each request travels over a new one. */
+  closeConnections(): Promise<void>;
 }
 
 export function control(baseUrl: string): ControlClient {
@@ -36,5 +38,15 @@ export function control(baseUrl: string): ControlClient {
     action(name, body) {
       return call(name, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body ?? {}) });
     },
+    async closeConnections() {
+      await call("close-connections", { method: "POST" });
+    },
   };
+}
+
+/** Signs an account in through the login operation and gives its session token. */
+export async function demoToken(baseUrl: string, account: string, pwd: string): Promise<string> {
+  const q = new URLSearchParams({ cid: "", push_token: "", account, pwd, ip: "", phoneinfo: "" });
+  const r = await fetch(baseUrl.replace(/\/+$/, "") + "/api/Users/GetLogin?" + q);
+  return ((await r.json()) as { result: { token: string } }).result.token;
 }

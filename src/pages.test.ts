@@ -2,7 +2,7 @@ import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { pageEntry, pageName, pageNames } from "./pages";
+import { pageAddress, pageEntry, pageName, pageNames } from "./pages";
 import { RECORDER_URL } from "./runtime/host/recorder/protocol";
 
 const pagesDir = fileURLToPath(new URL("../pages", import.meta.url));
@@ -37,5 +37,24 @@ describe("page registry", () => {
     const recorder = RECORDER_URL.replace(/^pages\//, "").replace(/\.html$/, "");
     const entries = htmlEntries(pagesDir).filter((n) => n !== recorder);
     expect([...pageNames].sort()).toEqual(entries.sort());
+  });
+});
+
+describe("page addresses of the stack", () => {
+  const TEST = ["/e2e/fixtures/probe.html"];
+  it.each([
+    ["pages/index", TEST, "/pages/index.html"],
+    ["/e2e/fixtures/probe.html", TEST, "/e2e/fixtures/probe.html"],
+    ["/e2e/fixtures/probe.html?x=1", TEST, "/e2e/fixtures/probe.html?x=1"],
+    ["/e2e/fixtures/probe.html", [], null],
+    ["/upload/0123/evil.html", TEST, null],
+    ["\\pages\\index.html", TEST, null],
+    ["pages\\index", TEST, null],
+    ["/e2e/fixtures/../../upload/x.html", TEST, null],
+    ["//evil.example/pages/index.html", TEST, null],
+    ["http://evil.example/pages/index.html", TEST, null],
+    ["/pages/recorder/shortvideo.html", TEST, null],
+  ])("%s gives %s", (url, extra, want) => {
+    expect(pageAddress(url, extra)).toBe(want);
   });
 });

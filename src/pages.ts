@@ -12,6 +12,7 @@ export const pageNames: readonly string[] = [
   "common-main(filter)",
   "help_page_main",
   "jichuxinxi_navs",
+  "help_page",
   "cattle_list",
   "cattle_out_list",
   "cattle_luru_form__cl",
@@ -35,4 +36,17 @@ export function pageName(idOrUrl: string): string | null {
 export function pageEntry(idOrUrl: string): string | null {
   const n = pageName(idOrUrl);
   return n === null ? null : `/pages/${n}.html`;
+}
+
+/**
+ * The address the page stack loads for a page id or address: a page of the
+ * registry, or one of the `extra` addresses exactly (the test build's pages).
+ * Anything else (an upload, a path with a backslash, another origin) is null.
+ */
+export function pageAddress(urlOrId: string, extra: readonly string[] = []): string | null {
+  const entry = pageEntry(urlOrId);
+  if (entry) return entry;
+  const text = String(urlOrId);
+  const path = text.split(/[?#]/)[0] ?? "";
+  return extra.includes(path) ? text : null;
 }

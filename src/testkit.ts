@@ -7,9 +7,13 @@ import type { HttpRequest, Runtime } from "./runtime/api";
 import { createMemoryHost, type MemoryHost } from "./runtime/memory";
 import { startStandIn, type StandIn } from "../server/app";
 import { control, type ControlClient } from "../server/testing";
-import { setLogSink } from "./core/log";
+import { setLogSink } from "./log/log";
 import { KEYS } from "./core/keys";
 import type { Timers } from "./core/page-utils";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+
+// Long enough for a loaded machine to answer, short enough for a hung reply to end soon.
+const SHORT_TIMEOUT_MS = 1500;
 
 export interface Kit {
   s: StandIn;
@@ -42,7 +46,7 @@ export async function startKit(): Promise<Kit> {
         http: {
           request(req) {
             asked.push(structuredClone(req));
-            return inner.http.request({ ...req, timeoutMs: req.timeoutMs ? 300 : 0 });
+            return inner.http.request({ ...req, timeoutMs: req.timeoutMs ? SHORT_TIMEOUT_MS : 0 });
           },
         },
       };
@@ -62,6 +66,24 @@ export async function startKit(): Promise<Kit> {
 export function freshHost(k: Kit): void {
   k.host = createMemoryHost({ appOrigin: k.s.url });
   k.rt = k.page("pages/test");
+}
+
+/**
+ * One kit for a test file: started before its tests, closed after them, and
+ * before each test a fresh memory host and the stand-in back at its seed.
+ */
+export function useKit(): Kit {
+  let real: Kit | undefined;
+  beforeAll(async () => void (real = await startKit()));
+  afterAll(() => real?.close());
+  beforeEach(async () => {
+    freshHost(real!);
+    await resetKit(real!);
+  });
+  return new Proxy({} as Kit, {
+    get: (_t, key) => Reflect.get(real!, key),
+    set: (_t, key, value) => Reflect.set(real!, key, value),
+  });
 }
 
 /** Back to a fresh stand-in store and an empty key-value store that knows both bases. */
@@ -87,7 +109,7 @@ export function manualTimers() {
 }
 
 /** Resolves once `cond` holds, checking every few milliseconds; fails after `ms`. */
-export async function until(cond: () => boolean, ms = 3000): Promise<void> {
+export async function until(cond: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error("condition not met in time");

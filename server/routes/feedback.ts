@@ -5,7 +5,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { RouteContext } from "../app";
 import { reply, type ParsedRequest, type Router } from "../router";
-import type { Row } from "../state";
+import { keepUploads, type Row } from "../state";
 import { ok, refuse } from "./envelope";
 import { settings } from "../../src/settings";
 
@@ -76,6 +76,7 @@ export function register(router: Router, ctx: RouteContext): void {
       replies: [],
     };
     rows().push(row);
+    keepUploads(ctx.state, req.files);
     return ok("提交成功", { data: { id } });
   });
 

@@ -14,6 +14,7 @@ import { register as system } from "./system";
 import { register as agreement } from "./agreement";
 import { register as records } from "./records";
 import { register as vetdrug } from "./vetdrug";
+import { register as herd } from "./herd";
 import { register as cattle } from "./cattle";
 import { register as out } from "./out";
 
@@ -28,6 +29,7 @@ export const routeModules: RegisterRoutes[] = [
   agreement,
   records,
   vetdrug,
+  herd,
   cattle,
   out,
 ];

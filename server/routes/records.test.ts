@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../app";
-import { control } from "../testing";
+import { control, demoToken } from "../testing";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../seed";
 
 let s: StandIn;
@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control(s.url).reset();
-  const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
-  token = ((await (await fetch(s.url + "/api/Users/GetLogin?" + q)).json()) as { result: { token: string } }).result.token;
+  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
 });
 
 type Part = [name: string, value: string] | [name: string, file: Blob, filename: string];

@@ -28,6 +28,11 @@ export const DISPOSAL_WAYS = ["委托处理", "焚烧", "化制", "掩埋", "发
 
 const EAR_TAG = /^\d{10}$/;
 
+/** `cattle_status` of an animal: on the farm, gone out, harmlessly disposed. */
+export const ON_FARM = 1;
+export const GONE_OUT = -1;
+export const DISPOSED = -2;
+
 /** A 400 for a body the client should never have sent: a bug to see in the test, not a user error. */
 function checkParts(req: ParsedRequest, required: readonly string[], mayBeEmpty: readonly string[] = []): Reply | { keys: FileKey[] } {
   const p = req.fields;
@@ -117,7 +122,7 @@ export function register(router: Router, ctx: RouteContext): void {
         cp_name: user.farm_name,
         userid: user.userid,
         create_username: user.username,
-        cattle_status: 1,
+        cattle_status: ON_FARM,
         create_time: nowText(),
         photos,
       };
@@ -155,7 +160,7 @@ export function register(router: Router, ctx: RouteContext): void {
     if (checked.keys.some((k) => k.slot !== 1 || k.type === "video")) return refuse("照片位置错误");
     const animal = state.cattle.find((c) => c.cattle_no === p.cattle_no && c.farm_guid === user.cp_guid);
     if (!animal) return refuse("未找到该耳标的在栏牛只");
-    if (animal.cattle_status !== 1) return refuse("该牛只已出栏或已无害化处理");
+    if (animal.cattle_status !== ON_FARM) return refuse("该牛只已出栏或已无害化处理");
     keepUploads(state, req.files);
     const out: Row = {
       out_id: randomUUID().toUpperCase(),
@@ -173,8 +178,7 @@ export function register(router: Router, ctx: RouteContext): void {
       photo_list: req.files.map((f) => ({ file_id: 1, file_guid: randomUUID(), file_path: f.url })),
     };
     state.outRecords.push(out);
-    // -1 gone out, -2 harmlessly disposed, as the cattle list reports them.
-    animal.cattle_status = p.whh_way === "0" ? -1 : -2;
+    animal.cattle_status = p.whh_way === "0" ? GONE_OUT : DISPOSED;
     return ok("上传成功", { data: { out_id: out.out_id } });
   });
 }

@@ -94,6 +94,20 @@ describe("password change and reset", () => {
     expect((await login("share2", pwd)).status).toBe(1);
   });
 
+  it("resets by user id only an account that the number's list offered, once", async () => {
+    const before = smsOutbox(s.state).length;
+    const byId = (userid: string) => post("/api/Users/PostResetPwd", { telno: "", userid, appflag: "TAVU" });
+    // No list asked for: neither a shared-number account nor the demo account.
+    expect((await byId("30001")).status).toBe(-1);
+    expect((await byId("10001")).status).toBe(-1);
+    await post("/api/Users/PostResetPwd", { telno: SHARED_PHONE, userid: "", appflag: "TAVU" });
+    // The list offered 30001 and 30002, not the demo account.
+    expect((await byId("10001")).status).toBe(-1);
+    expect((await byId("30001")).status).toBe(1);
+    expect((await byId("30001")).status).toBe(-1);
+    expect(smsOutbox(s.state).slice(before).map((m) => m.account)).toEqual(["share1"]);
+  });
+
   it.each([
     [{ telno: "13800000000", userid: "", appflag: "TAVU" }, 1],
     [{ telno: "13800000002", userid: "", appflag: "TAVU" }, 1],

@@ -72,6 +72,29 @@ function resetPassword(state: State, account: string, telno: string): void {
 
 const PHONE = /^1\d{10}$/;
 
+/** How long the account list of a shared number stays good for the choice that follows. */
+export const RESET_CHOICE_MS = 10 * 60 * 1000;
+
+/** User ids a number's account list offered, with the time the offer ends. */
+function resetOffers(state: State): Map<string, number> {
+  let offers = state.extra.get("resetOffers") as Map<string, number> | undefined;
+  if (!offers) {
+    offers = new Map();
+    state.extra.set("resetOffers", offers);
+  }
+  return offers;
+}
+
+/** A reset by user id only for an account that the number's own list offered (or whose number it names). */
+function mayResetById(state: State, user: UserRecord, telno: string): boolean {
+  if (telno !== "") return user.mobile === telno;
+  const offers = resetOffers(state);
+  const until = offers.get(user.userid);
+  if (until === undefined || until < Date.now()) return false;
+  offers.delete(user.userid);
+  return true;
+}
+
 export function register(router: Router, ctx: RouteContext): void {
   ctx.onSeed(seedSharedPhone);
   const { state } = ctx;
@@ -154,6 +177,7 @@ export function register(router: Router, ctx: RouteContext): void {
       const user = state.users.get(p.userid);
       const acc = user && accountOf(state, user.userid);
       if (!user || !acc) return refuse("账号不存在");
+      if (!mayResetById(state, user, p.telno)) return refuse("请先输入手机号并选择账号");
       resetPassword(state, acc.account, String(user.mobile ?? ""));
       return ok("新密码已发送到您的手机，请注意查收");
     }
@@ -162,6 +186,8 @@ export function register(router: Router, ctx: RouteContext): void {
     const accounts = new Set(matches.map((u) => accountOf(state, u.userid)?.account));
     if (matches.length === 0) return refuse("该手机号未绑定账号");
     if (accounts.size > 1) {
+      const until = Date.now() + RESET_CHOICE_MS;
+      for (const u of matches) resetOffers(state).set(u.userid, until);
       return reply.json({
         status: 2,
         msg: "该手机号绑定了多个账号，请选择",

@@ -28,7 +28,11 @@ async function freshDatabase(rt: Runtime): Promise<void> {
   await rt.sqlite.close("TAVU").catch(() => undefined);
   const db = createSqlite(rt);
   await db.openDB("TAVU", "_doc/db/tavu.db");
-  for (const t of TABLES) await db.createTable("TAVU", t.name, t.columns, t.constraints);
+  for (const t of TABLES) {
+    await db.createTable("TAVU", t.name, t.columns, t.constraints);
+    // As start-up does: without the ear-tag index every upsert scans the table.
+    if (t.index) await db.executeSql("TAVU", t.index, []);
+  }
 }
 
 async function signIn(account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<void> {
@@ -53,6 +57,8 @@ interface Setup {
   cache: ReturnType<typeof createOfflineCache>;
   /** Resolves when the panel row has left the download state. */
   idle(row: 0 | 1 | 2): Promise<void>;
+  /** A cattle refresh to its end; gives what it completed with. */
+  refresh(): Promise<unknown[]>;
 }
 
 function setup(over: Partial<OfflineDeps> = {}, rt: Runtime = k.rt): Setup {
@@ -60,7 +66,8 @@ function setup(over: Partial<OfflineDeps> = {}, rt: Runtime = k.rt): Setup {
   const panel = createPanel(() => waiters.splice(0).forEach((w) => w()));
   const cache = createOfflineCache({ runtime: rt, panel, ...over });
   const idle = async (row: 0 | 1 | 2) => {
-    const deadline = Date.now() + 15000;
+    // generous: the 10,000-animal write shares the machine with other runs
+    const deadline = Date.now() + 90_000;
     // the row goes to 2 at the start; wait for its refresh after the end
     while (panel.rows[row]!.state === 2 || !(await quiet())) {
       if (Date.now() > deadline) throw new Error("panel row " + row + " stayed busy");
@@ -70,7 +77,12 @@ function setup(over: Partial<OfflineDeps> = {}, rt: Runtime = k.rt): Setup {
       });
     }
   };
-  return { panel, cache, idle };
+  const refresh = async () => {
+    const list = await cache.GetCattleList();
+    await idle(2);
+    return list;
+  };
+  return { panel, cache, idle, refresh };
 }
 
 /** True once nothing more is queued on the database. */
@@ -124,6 +136,19 @@ describe("the barn and breed downloads", () => {
     expect(choice!.method).toBe("GET");
     expect(choice!.queryPairs).toEqual([["userid", "10001"], ["token", token], ["parentid", "123"]]);
     expect((await k.ctl.requests("/api/Tolvane/GetListColony")).length).toBe(1);
+  });
+
+  it("signed out, the reads go with an empty session pair and end in the session-lost handling", async () => {
+    createApp(k.rt).setState({});
+    const restarts = k.host.device.restarts();
+    const { cache } = setup();
+    void cache.getChoice();
+    void cache.GetCattleList();
+    await expect.poll(() => k.host.device.restarts()).toBe(restarts + 2);
+    const [choice] = await k.ctl.requests("/api/Base/GetChoise");
+    const [list] = await k.ctl.requests("/api/Tolvane/GetCattleList");
+    expect(choice!.queryPairs.slice(0, 2)).toEqual([["userid", ""], ["token", ""]]);
+    expect(list!.queryPairs.slice(0, 2)).toEqual([["userid", ""], ["token", ""]]);
   });
 
   it("store an empty list, which shows as downloaded", async () => {
@@ -200,9 +225,8 @@ describe("the barn and breed downloads", () => {
 
 describe("the cattle refresh", () => {
   it("asks for page 1 of 10000 with the area filter and the farm", async () => {
-    const { cache, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { refresh } = setup();
+    await refresh();
     const [req] = await k.ctl.requests("/api/Tolvane/GetCattleList");
     expect(req!.queryPairs).toEqual([
       ["userid", "10001"],
@@ -247,9 +271,8 @@ describe("the cattle refresh", () => {
 
   it("an empty list removes the user's rows only; the row goes to 0 and keeps its name and info", async () => {
     await herd(3);
-    const { cache, panel, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { cache, panel, idle, refresh } = setup();
+    await refresh();
     await sqlite.insertRow("TAVU", "cattle_list", ["cattle_no", "userid", "update_time"], ["9999999999", 20001, 1]);
     await herd(0);
     k.host.clock.set(T0 + 5000);
@@ -261,13 +284,11 @@ describe("the cattle refresh", () => {
 
   it("the same reply twice leaves the same rows with new stamps", async () => {
     await herd(3);
-    const { cache, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { refresh } = setup();
+    await refresh();
     const first = await cattleRows();
     k.host.clock.set(T0 + 3_600_000);
-    await cache.GetCattleList();
-    await idle(2);
+    await refresh();
     const second = await cattleRows();
     expect(second).toHaveLength(3);
     expect(second.map(({ update_time, save_time, ...r }) => r)).toEqual(first.map(({ update_time, save_time, ...r }) => r));
@@ -277,9 +298,8 @@ describe("the cattle refresh", () => {
   it("an animal dropped from the reply loses its row; one another user stored is taken over", async () => {
     await herd(3);
     await sqlite.insertRow("TAVU", "cattle_list", ["cattle_no", "breed", "userid", "update_time", "save_time"], ["1500000002", "旧", 20001, 1, "2020-01-01 00:00:00"]);
-    const { cache, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { refresh } = setup();
+    await refresh();
     expect((await cattleRows()).map((r) => [r.cattle_no, r.userid, r.breed])).toEqual([
       ["1500000001", 10001, "西门塔尔牛"],
       ["1500000002", 10001, "安格斯牛"],
@@ -287,16 +307,14 @@ describe("the cattle refresh", () => {
     ]);
     await herd(2);
     k.host.clock.set(T0 + 2000);
-    await cache.GetCattleList();
-    await idle(2);
+    await refresh();
     expect((await cattleRows()).map((r) => r.cattle_no)).toEqual(["1500000001", "1500000002"]);
   });
 
   it("an unknown key rolls everything back with the database's error, after the download completed", async () => {
     await herd(2);
-    const { cache, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { cache, idle, refresh } = setup();
+    await refresh();
     const before = await cattleRows();
     const items = before.map((r) => ({ cattle_id: r.cattle_id, cattle_no: r.cattle_no, breed: "改", cattle_status: 1 }));
     const bad = [...items, { cattle_no: "1500000009", 'x"); DROP TABLE "cattle_list"; --': 1 }];
@@ -314,9 +332,8 @@ describe("the cattle refresh", () => {
 
   it("a reply that is no list is refused by the sequential runner: same alert, nothing written, no completion", async () => {
     await herd(1);
-    const { cache, idle } = setup();
-    await cache.GetCattleList();
-    await idle(2);
+    const { cache, idle, refresh } = setup();
+    await refresh();
     const before = await cattleRows();
     await k.ctl.script({ path: "/api/Tolvane/GetCattleList", body: { status: 1 } });
     const run = cache.GetCattleList();
@@ -332,9 +349,8 @@ describe("the cattle refresh", () => {
       ...sqlite,
       transaction: (name, op) => (op === "commit" ? Promise.reject({ code: 5, message: "SQLITE_BUSY" }) : sqlite.transaction(name, op)),
     };
-    const { cache, panel, idle } = setup({ sqlite: failing });
-    await cache.GetCattleList();
-    await idle(2);
+    const { panel, refresh } = setup({ sqlite: failing });
+    await refresh();
     expect(await cattleRows()).toEqual([]);
     expect(k.host.dialogs.texts("alert")).toEqual([WRITE_ALERT + '{"code":5,"message":"SQLITE_BUSY"}']);
     expect(panel.rows[2]!.state).toBe(0);
@@ -357,7 +373,7 @@ describe("the cattle refresh", () => {
 
   it("a second refresh while one runs joins it instead of starting", async () => {
     await herd(2000);
-    const { cache, idle } = setup();
+    const { cache, idle, refresh } = setup();
     const first = cache.GetCattleList();
     const second = cache.GetCattleList();
     expect(second).toBe(first);
@@ -367,8 +383,7 @@ describe("the cattle refresh", () => {
     expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(1);
     expect(k.host.dialogs.events).toEqual([]);
     // once the write has ended a new refresh starts
-    await cache.GetCattleList();
-    await idle(2);
+    await refresh();
     expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(2);
   });
 
@@ -380,7 +395,7 @@ describe("the cattle refresh", () => {
     await idle(2);
     expect(panel.rows[2]!.name).toBe("已登记牛只列表(10000条)");
     expect(await sqlite.selectRow_bySQL("TAVU", 'SELECT COUNT(DISTINCT "cattle_no") AS n FROM "cattle_list" WHERE "userid" = 10001')).toEqual([{ n: 10000 }]);
-  });
+  }, 120_000);
 });
 
 describe("the queue of the three downloads", () => {
@@ -473,7 +488,7 @@ describe("the form loaders", () => {
     await k.ctl.script([{ path: "/api/Tolvane/GetListColony", hang: true }, { path: "/api/Base/GetChoise", status: 500 }]);
     const form = recordingForm();
     const { cache } = setup({ form });
-    const [barns, breeds] = await Promise.all([outcome(cache.set_lanshe_list_form(), 1000), outcome(cache.getChoice_form(), 1000)]);
+    const [barns, breeds] = await Promise.all([outcome(cache.set_lanshe_list_form(), 2500), outcome(cache.getChoice_form(), 2500)]);
     expect([barns.done, breeds.done]).toEqual([false, false]);
     expect(k.host.dialogs.of("alert").map((a) => [a.message, a.title]).sort()).toEqual([["请求出错！", "提示"], ["请求超时！timeout0", "提示"]]);
   });

@@ -9,11 +9,14 @@ import type { Failure, Runtime, SqlValue } from "../runtime/api";
 import { createApp, type App } from "../core/app";
 import { createAppTruck, type AppTruck } from "../core/truck";
 import { createSqlite, quoteIdent, type Sqlite } from "../core/sqlite";
-import { createPageUtils } from "../core/page-utils";
 import { KEYS } from "../core/keys";
-import { log } from "../core/log";
+import { log } from "../log/log";
 import { Promise_reduce } from "../core/queue";
+import { classifyReply } from "../core/reply";
+import { TEXTS } from "../core/texts";
 import type { CallResult } from "../core/types";
+import { isOnline } from "../shell/kit/network";
+import { sessionLost as sessionLostHandling } from "../shell/kit/session";
 import { decodeContent, encodeContent, saveTime, unixSeconds } from "./content";
 import { CATTLE_TABLE, sqlValue, staleRowsStatement, upsertStatements, type CattleItem, type RowStamp } from "./cattle-rows";
 import { cattleRowName, PANEL_ROWS, type OfflinePanel, type PanelRowIndex } from "./panel";
@@ -57,7 +60,7 @@ export interface OfflineDeps {
   app?: Pick<App, "GetListColony" | "getState" | "setState" | "updateSettings">;
   truck?: Pick<AppTruck, "ajaxAPI">;
   sqlite?: Sqlite;
-  /** Network test; the page utilities' by default. */
+  /** Network test; the kit's by default. */
   online?: () => boolean;
   /** The offline-data panel, where the page holds one. */
   panel?: OfflinePanel | null;
@@ -67,10 +70,7 @@ export interface OfflineDeps {
   sessionLost?: () => void;
 }
 
-/** Texts the cache shows. */
-export const OFFLINE_TEXT = "网络无连接，暂时无法操作！";
-export const REQUEST_FAILED = "请求失败！";
-export const SESSION_LOST_TEXT = "您的账号在其他地方登录了或登录状态失效，请重新登录！";
+/** Texts only the cache shows. */
 export const NO_BARN_TEXT = "请先添加圈舍";
 export const CATTLE_WRITE_FAILED = "牛只列表更新数据出错，错误信息：";
 /** Label of the log line that times the cattle write. */
@@ -90,11 +90,10 @@ export type ListReply =
 
 /** Reads a call result of a list read. */
 export function listReply(res: CallResult): ListReply {
-  if (res.code !== 1) return { kind: "failed", text: res.content === "" ? REQUEST_FAILED : String(res.content) };
-  const v = res.content;
-  if (v === null || v === undefined || v === "") return { kind: "lost" };
-  if (Array.isArray(v)) return { kind: "list", list: v };
-  return { kind: "other", value: v };
+  const r = classifyReply(res, "read");
+  if (r.kind === "failed") return { kind: "failed", text: r.text };
+  if (r.kind !== "done") return { kind: "lost" };
+  return Array.isArray(r.payload) ? { kind: "list", list: r.payload } : { kind: "other", value: r.payload };
 }
 
 /** Result of the cattle write: committed, or rolled back with the database's error. */
@@ -161,21 +160,14 @@ export function createOfflineCache(deps: OfflineDeps) {
   const app = deps.app ?? createApp(rt);
   const truck = deps.truck ?? createAppTruck(rt);
   const sqlite = deps.sqlite ?? createSqlite(rt);
-  const online = deps.online ?? ((utils) => () => utils.getNetworkStatus() === 1)(createPageUtils(rt));
+  const online = deps.online ?? (() => isOnline(rt));
   const panel = deps.panel ?? null;
   const now = (): number => rt.clock.now();
   const userid = (): SqlValue => sqlValue(app.getState().userid);
 
-  const sessionLost =
-    deps.sessionLost ??
-    (() => {
-      void rt.dialogs.alert(SESSION_LOST_TEXT, "提示").then(() => {
-        app.setState({});
-        rt.device.restart();
-      });
-    });
+  const sessionLost = deps.sessionLost ?? (() => void sessionLostHandling(rt, app));
 
-  const failedAlert = (text: string): void => void rt.dialogs.alert(text, "提示");
+  const failedAlert = (text: string): void => void rt.dialogs.alert(text, TEXTS.tip);
 
   const userRows = (table: string): Promise<{ save_time: SqlValue; n: SqlValue }[]> =>
     sqlite.selectRow_bySQL(
@@ -224,14 +216,15 @@ export function createOfflineCache(deps: OfflineDeps) {
 
   const catalogueParams = () => {
     const s = app.getState();
-    return { userid: s.userid, token: s.token, parentid: 123 };
+    // Without a session the pair goes empty, and the server answers as for a lost one.
+    return { userid: s.userid ?? "", token: s.token ?? "", parentid: 123 };
   };
 
   const cattleParams = (searchtxt: string) => {
     const s = app.getState();
     return {
-      userid: s.userid,
-      token: s.token,
+      userid: s.userid ?? "",
+      token: s.token ?? "",
       PageSize: CATTLE_PAGE_SIZE,
       PageIndex: 1,
       searchtxt,
@@ -267,7 +260,7 @@ export function createOfflineCache(deps: OfflineDeps) {
       if (!online()) {
         end();
         void refreshRow(row);
-        rt.dialogs.toast(OFFLINE_TEXT);
+        rt.dialogs.toast(TEXTS.offline);
         return;
       }
       spec.request((res) => {
@@ -277,7 +270,7 @@ export function createOfflineCache(deps: OfflineDeps) {
         if (reply.kind === "lost") return sessionLost();
         void refreshRow(row);
         if (reply.kind === "failed") failedAlert(reply.text);
-        else (spec.onOther ?? (() => failedAlert(REQUEST_FAILED)))(reply.value);
+        else (spec.onOther ?? (() => failedAlert(TEXTS.requestFailed)))(reply.value);
       });
     });
   }
@@ -398,7 +391,7 @@ export function createOfflineCache(deps: OfflineDeps) {
     const reply = listReply(res);
     if (reply.kind === "list") onList(reply.list);
     else if (reply.kind === "lost") sessionLost();
-    else failedAlert(reply.kind === "failed" ? reply.text : REQUEST_FAILED);
+    else failedAlert(reply.kind === "failed" ? reply.text : TEXTS.requestFailed);
   }
 
   return cache;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryHost } from "../runtime/memory";
 import { createSqlite } from "../core/sqlite";
-import { DB_NAME, TABLES, openDatabase } from "./tables";
+import { DB_NAME, openDatabase } from "./tables";
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
@@ -16,9 +16,21 @@ describe("database at start", () => {
     const tables = await sqlite.selectRow_bySQL(DB_NAME, "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(["cattle_add", "cattle_list", "cow_type", "lanshe_list", "cattle_cl", "cattle_whh"]);
     const list = await sqlite.selectRow_bySQL(DB_NAME, "SELECT name, type FROM pragma_table_info('cattle_list')");
-    expect(list.map((c) => [c.name, c.type])).toEqual(
-      TABLES[1]!.columns.map((c) => [c, c === "update_time" ? "INTEGER" : c === "userid" ? "INT" : ""]),
-    );
+    expect(list.map((c) => [c.name, c.type])).toEqual([
+      ["cattle_id", ""],
+      ["cattle_no", ""],
+      ["breed", ""],
+      ["is_nengfan", ""],
+      ["cp_name", ""],
+      ["colony_guid", ""],
+      ["colony_name", ""],
+      ["create_username", ""],
+      ["create_time", ""],
+      ["cattle_status", ""],
+      ["update_time", "INTEGER"],
+      ["userid", "INT"],
+      ["save_time", ""],
+    ]);
     const idx = await sqlite.selectRow_bySQL(DB_NAME, "SELECT tbl_name FROM sqlite_master WHERE type = 'index'");
     expect(idx).toEqual([{ tbl_name: "cattle_list" }]);
   });

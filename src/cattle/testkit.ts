@@ -9,7 +9,7 @@ import { control, type ControlClient } from "../../server/testing";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
 import { createSqlite, type Sqlite } from "../core/sqlite";
 import { KEYS } from "../core/keys";
-import { setLogSink } from "../core/log";
+import { setLogSink } from "../log/log";
 import type { Rec } from "../core/types";
 import { TABLES, DB_NAME, DB_PATH } from "./tables";
 

@@ -33,6 +33,9 @@ async function lastRequest(path: string) {
 type Run = (a: App, cb: (r: CallResult) => void) => void;
 
 describe("parameters go out in order with their fallbacks", () => {
+  // The stand-in keeps no suggestion box: a scripted answer makes it read the post.
+  beforeEach(() => k.ctl.script({ path: "/api/feedback/postadd", body: { status: 1 } }));
+
   const table: [string, boolean, Run, "GET" | "POST", string, [string, string][]][] = [
     ["GetUserInfo", true, (a, cb) => a.GetUserInfo(cb), "GET", "/api/Users/GetUserInfo", [["ip", "1.2.3.4,呼和浩特市"], ["phoneinfo", "TAVU; 1.0.2; dev; m/v; Android 14/Google"], ["userid", "10001"], ["token", "TK"], ["login_account", "demo"]]],
     ["GetUserInfo signed out", false, (a, cb) => a.GetUserInfo(cb), "GET", "/api/Users/GetUserInfo", [["ip", ""], ["phoneinfo", ""], ["userid", ""], ["token", ""], ["login_account", ""]]],

@@ -1,7 +1,7 @@
 // A download under the waiting dialog, whose title follows the download's
 // state; shared by the update packages and the installer downloads.
 import type { DownloadCompletion, DownloadOptions, Runtime, WaitingHandle } from "../runtime/api";
-import { log } from "./log";
+import { log } from "../log/log";
 import { thrownMessage, toFailure } from "../runtime/failure";
 
 /** Result codes of the download-and-install operations. */

@@ -5,7 +5,7 @@ import type { Runtime } from "../runtime/api";
 import { settings } from "../settings";
 import { createApp } from "./app";
 import { createFeedbackOps, feedbackSignature, feedbackTimestamp, signFeedback, type FeedbackRecord } from "./feedback";
-import { setLogSink } from "./log";
+import { setLogSink } from "../log/log";
 import type { CallResult } from "./types";
 
 let kit: Kit;

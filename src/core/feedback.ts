@@ -4,7 +4,7 @@
 import type { Runtime } from "../runtime/api";
 import { resolveBase, settings } from "../settings";
 import { fullFailureText } from "./errors";
-import { log } from "./log";
+import { log } from "../log/log";
 import { labelledLog, orNoop, sendRequest } from "./request";
 import { getState } from "./state";
 import type { CallResult } from "./types";

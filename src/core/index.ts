@@ -1,4 +1,4 @@
-export * from "./log";
+export * from "../log/log";
 export * from "./dates";
 export * from "./checks";
 export * from "./units";

@@ -6,7 +6,7 @@ import {
   DOWNLOAD_FAILED, INSTALL_DELAY_MS, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
-import { log } from "./log";
+import { log } from "../log/log";
 import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 import { toFailure } from "../runtime/failure";

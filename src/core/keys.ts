@@ -1,5 +1,6 @@
 // Keys of the key-value store. Pages name keys only through here.
 
+/** Every key of the key-value store; per-user and per-record keys are built by their function. */
 export const KEYS = {
   /** The session record (`app_state`). */
   state: "$Tolvane_state",

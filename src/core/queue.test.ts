@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { setLogSink } from "./log";
+import { setLogSink } from "../log/log";
 import { Promise_reduce, runPromiseByQueue } from "./queue";
 
 const quietLog = () => setLogSink(() => {});

@@ -1,5 +1,5 @@
 // Sequential runners: one step in flight at a time.
-import { log } from "./log";
+import { log } from "../log/log";
 
 function fail(text: string): Promise<never> {
   log.error(text);

@@ -12,6 +12,7 @@ export interface AnyCallResult {
 /** "envelope": a `server_reply` with a status; "read": a bare payload, null when the session is gone. */
 export type ReplyShape = "envelope" | "read";
 
+/** One answer read by the request conventions. */
 export type ReplyOutcome =
   /** The request failed: its text, or the generic one. */
   | { kind: "failed"; text: string }

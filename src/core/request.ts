@@ -4,7 +4,7 @@
 import type { HttpMethod, HttpService, ParamValue, StorageService } from "../runtime/api";
 import type { FailureText } from "./errors";
 import { KEYS } from "./keys";
-import { log, redact } from "./log";
+import { log, redact } from "../log/log";
 import type { CallResult, ResultCallback } from "./types";
 
 /** The three log lines of one request. */

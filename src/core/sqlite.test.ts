@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryHost } from "../runtime/memory";
-import { setLogSink } from "./log";
+import { setLogSink } from "../log/log";
 import { createSqlite, quoteIdent, type Sqlite } from "./sqlite";
 
 const DB = "TAVU";
@@ -123,5 +123,20 @@ describe("sqlite wrapper", () => {
     await db.insertRow(DB, "t2", ["n"], ["1"]);
     const [row] = await db.selectRow_bySQL(DB, 'SELECT "id", typeof("n") AS t FROM "t2"');
     expect(row).toEqual({ id: 1, t: "text" });
+  });
+
+  it.each([
+    ["executeSql", `INSERT INTO "cattle_add" ("cow_guid") VALUES (?); DELETE FROM "cattle_add"`],
+    ["executeSql", `INSERT INTO "cattle_add" ("cow_guid") VALUES (?); SELECT 1`],
+    ["selectRow_bySQL", `SELECT * FROM "cattle_add" WHERE "cow_guid" = ?; DELETE FROM "cattle_add"`],
+  ] as const)("%s refuses text holding a second statement and runs none of it: %s", async (op, sql) => {
+    await db.insertRow(DB, "cattle_add", ["cow_guid"], ["kept"]);
+    await expect(db[op](DB, sql, ["new"])).rejects.toMatchObject({ code: 21, message: expect.stringContaining("second statement") });
+    expect(await db.selectRow(DB, "cattle_add", ["cow_guid"])).toEqual([{ cow_guid: "kept" }]);
+  });
+
+  it("runs one statement followed only by a semicolon, blanks or a comment", async () => {
+    await db.executeSql(DB, `INSERT INTO "cattle_add" ("cow_guid") VALUES (?) ;  -- the draft key\n`, ["g"]);
+    expect(await db.selectRow_bySQL(DB, `SELECT "cow_guid" FROM "cattle_add"; /* all */`)).toEqual([{ cow_guid: "g" }]);
   });
 });

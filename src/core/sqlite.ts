@@ -2,7 +2,7 @@
 // as parameters and table and column names always quoted, so no stored or
 // searched text can change a statement.
 import type { Failure, Runtime, SqlRow, SqlValue } from "../runtime/api";
-import { log } from "./log";
+import { log } from "../log/log";
 
 export type Columns = readonly string[] | string;
 
@@ -27,7 +27,8 @@ export interface Sqlite {
 
 /** A name as an SQL identifier: in double quotes, inner quotes doubled. */
 export function quoteIdent(name: string): string {
-  return '"' + String(name).replace(/"/g, '""') + '"';
+  const s = String(name);
+  return '"' + (s.includes('"') ? s.replace(/"/g, '""') : s) + '"';
 }
 
 function columnList(columns: Columns): string[] {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { StorageService } from "../runtime/api";
 import { KEYS } from "./keys";
 import { buildState, createState, getSettings, getState, isSignedIn, setState, updateSettings } from "./state";
+import { logged } from "../log/capture";
 
 function mapStorage(): StorageService {
   const m = new Map<string, string>();
@@ -25,6 +26,9 @@ describe("reading and clearing the session record", () => {
     const s = getState(storage);
     expect(s).toEqual({});
     expect(isSignedIn(s)).toBe(false);
+    // Only a text that is there but no record is worth a line in the log.
+    const bad = stored === "not json" || stored === "[1,2]";
+    expect(logged("error")).toEqual(bad ? ["stored record under $Tolvane_state is not a JSON record; read as empty"] : []);
   });
 
   it("setState without a record stores {}", () => {

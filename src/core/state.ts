@@ -2,7 +2,7 @@
 // Pages share nothing but the key-value store, so every read parses afresh.
 
 import type { StorageService } from "../runtime/api";
-import { log } from "./log";
+import { log } from "../log/log";
 import { KEYS } from "./keys";
 import { isBlank } from "./params";
 import { isRecord, type AppState, type Priv, type Rec } from "./types";

@@ -31,4 +31,5 @@ export const TEXTS = {
   ok: "确定",
 } as const;
 
+/** The name of a shared text. */
 export type TextName = keyof typeof TEXTS;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../server/seed";
 import { createApp } from "./app";
 import { answer, resetKit, startKit, type Kit } from "../testkit";
-import { createAppTruck, UPLOAD_STALL_MS, type AppTruck } from "./truck";
+import { createAppTruck, type AppTruck } from "./truck";
 import type { CallResult, Rec } from "./types";
 
 let k: Kit;
@@ -29,6 +29,8 @@ describe("ajaxAPI", () => {
     ["get", "GET"],
     ["POST", "POST"],
   ])("method %s sends the record unchanged as %s", async (method, sent) => {
+    // A scripted refusal answers either method, so the stand-in reads the body.
+    await k.ctl.script({ path: "/api/Base/GetNzSum", status: 400, raw: "bad" });
     const [res] = await answer<[CallResult]>((cb) => truck.ajaxAPI(method, "Base/GetNzSum", { userid: "1", token: "t", n: 0, e: "" }, cb));
     expect(res).toEqual({ code: 0, content: "请求出错！" });
     const [req] = await k.ctl.requests("/api/Base/GetNzSum");
@@ -159,6 +161,9 @@ describe("postFileAPI", () => {
 
   it.each<[string, object, string]>([
     ["200 with a body that is not JSON", { raw: "<html>" }, "请求失败！"],
+    ["200 with JSON null", { raw: "null", contentType: "application/json" }, "请求失败！"],
+    ["200 with a bare JSON text", { raw: '"ok"', contentType: "application/json" }, "请求失败！"],
+    ["200 with a JSON list", { raw: "[1]", contentType: "application/json" }, "请求失败！"],
     ["no status", { drop: true }, "当前网络不稳定！"],
     ["500", { status: 500, raw: "boom" }, "请求出错！500"],
   ])("%s: code 0 and its text, once", async (_n, rule, text) => {
@@ -204,6 +209,6 @@ describe("postFileAPI", () => {
     });
     await k.ctl.script({ path: "/api/Tolvane/X", body: {} });
     await answer<[CallResult]>((cb) => spy.postFileAPI("Tolvane/X", {}, [], cb));
-    expect(options).toEqual({ method: "POST", stallTimeoutMs: UPLOAD_STALL_MS });
+    expect(options).toEqual({ method: "POST", stallTimeoutMs: 60_000 });
   });
 });

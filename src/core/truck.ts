@@ -3,7 +3,7 @@
 
 import type { Runtime } from "../runtime/api";
 import { getErrorText, shortFailureText } from "./errors";
-import { isSecretKey, log } from "./log";
+import { isSecretKey, log } from "../log/log";
 import { wireValue } from "./params";
 import { ajaxLog, apiUrl, jsonForLog, orNoop, sendRequest, serverBase, thrownText, type AnyCallback } from "./request";
 import { getState } from "./state";

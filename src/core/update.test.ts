@@ -176,6 +176,51 @@ describe("checkUpdate (Android)", () => {
     expect(up.checking).toBe(false);
   });
 
+  it("gives the version request a time-out, so a check that gets no answer fails", async () => {
+    await kit.ctl.script({ path: VERSION, hang: true });
+    const up = createUpdate(rt, { versionTimeoutMs: 300 });
+    up.checkUpdate(false);
+    await expect.poll(() => host.dialogs.texts("toast")).toEqual(["检查更新失败！"]);
+    expect(up.checking).toBe(false);
+    expect(host.dialogs.waiting).toBeNull();
+  });
+
+  it("asks for the version with a 30 s time-out by default", async () => {
+    const before = host.http.requests.length;
+    const up = createUpdate(rt);
+    up.checkUpdate(false);
+    await expect.poll(() => up.checking).toBe(false);
+    expect(host.http.requests.slice(before).map((r) => r.request.timeoutMs)).toEqual([30000]);
+  });
+
+  it("closes the waiting dialog of a second tap while the version request runs", async () => {
+    await kit.ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 400 });
+    const up = createUpdate(rt);
+    rt.dialogs.showWaiting("检查更新中...", { backCloses: false });
+    up.checkUpdate(true);
+    await expect.poll(async () => (await kit.ctl.requests(VERSION)).length).toBe(1);
+    rt.dialogs.showWaiting("检查更新中...", { backCloses: false });
+    up.checkUpdate(true);
+    expect(host.dialogs.waiting).toBeNull();
+    await expect.poll(() => host.dialogs.texts("toast")).toEqual(["已是最新版本"]);
+  });
+
+  it("gives a running download its own waiting dialog back after a second tap, which then closes with it", async () => {
+    await offer({ version: "1.0.3", dl_way: "/app/tavu", upl_way: "wgt" });
+    await kit.ctl.script({ path: "/app/tavu.wgt", raw: "PK-package", contentType: "application/octet-stream", delayMs: 400 });
+    const t = manualTimers();
+    const up = createUpdate(rt, { timers: t.timers });
+    up.checkUpdate(true);
+    await expect.poll(() => host.dialogs.waiting?.title).toBe("即将下载升级包...");
+    rt.dialogs.showWaiting("检查更新中...", { backCloses: false });
+    up.checkUpdate(true);
+    expect(host.dialogs.waiting?.title).toMatch(/^(即将|开始)下载升级包\.\.\.$/);
+    // The download ends: the dialog closes and the install waits its 2000 ms.
+    await expect.poll(() => t.pending.length).toBe(1);
+    expect(host.dialogs.waiting).toBeNull();
+    expect(await kit.ctl.requests(VERSION)).toHaveLength(1);
+  });
+
   it("runs one check at a time per page", async () => {
     await kit.ctl.script({ path: VERSION, body: { version: "1.0.2" }, delayMs: 100 });
     const up = createUpdate(rt);

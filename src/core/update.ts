@@ -1,7 +1,7 @@
 // App update: asks the back-end for the newest version of this edition and
 // area and brings it onto the device (resource package or full installer on
 // Android, the store page on iOS). One check at a time per page.
-import type { Runtime } from "../runtime/api";
+import type { DialogsService, Runtime, WaitingHandle, WaitingOptions } from "../runtime/api";
 import { settings } from "../settings";
 import { varNotEmpty } from "./checks";
 import { appConfig } from "./config";
@@ -9,7 +9,7 @@ import {
   DOWNLOAD_FAILED, INSTALL_DELAY_MS, INSTALL_FAILED, INSTALLED, downloadUnderWaiting, installUnderWaiting,
   type InstallCallback,
 } from "./download";
-import { log } from "./log";
+import { log } from "../log/log";
 import { defaultTimers, type Timers } from "./page-utils";
 import { serverBase } from "./request";
 import { getState } from "./state";
@@ -18,6 +18,9 @@ import { compareVersion } from "./version";
 import { toFailure } from "../runtime/failure";
 
 const UPDATE_FOLDER = "_doc/update/";
+
+/** The version request ends after this long; a check never stays pending. */
+export const VERSION_TIMEOUT_MS = 30_000;
 const FAILED = "检查更新失败！";
 
 /** Editions whose update check asks for no area. */
@@ -56,9 +59,40 @@ export interface Update {
   readonly checking: boolean;
 }
 
-export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}): Update {
-  const { dialogs, http, device, storage } = runtime;
+/** The waiting dialog the update shows itself, so a later caller's dialog can give way to it again. */
+interface OwnWaiting {
+  title: string;
+  options?: WaitingOptions;
+  handle: WaitingHandle;
+}
+
+export function createUpdate(runtime: Runtime, options: { timers?: Timers; versionTimeoutMs?: number } = {}): Update {
+  const { http, device, storage } = runtime;
   const timers = options.timers ?? defaultTimers;
+  const versionTimeoutMs = options.versionTimeoutMs ?? VERSION_TIMEOUT_MS;
+  let own: OwnWaiting | null = null;
+  const dialogs: DialogsService = {
+    ...runtime.dialogs,
+    showWaiting(title, opts) {
+      const slot: OwnWaiting = { title: title ?? "", options: opts, handle: runtime.dialogs.showWaiting(title, opts) };
+      own = slot;
+      return {
+        setTitle(t) {
+          slot.title = t;
+          slot.handle.setTitle(t);
+        },
+        close() {
+          if (own === slot) own = null;
+          slot.handle.close();
+        },
+      };
+    },
+    closeWaiting() {
+      own = null;
+      runtime.dialogs.closeWaiting();
+    },
+  };
+  const withDialogs: Runtime = { ...runtime, dialogs };
   // Fixed when the module is loaded into the page, as the launch page relies on.
   const areaid = NO_AREA_FLAGS.includes(appConfig().appflag) ? "" : String(getState(storage).area_id ?? "");
   let checking = false;
@@ -80,7 +114,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
     log.info("检查更新 url:", url + "?" + new URLSearchParams(params).toString());
     // The request's first state change closes a waiting dialog the caller showed.
     dialogs.closeWaiting();
-    const res = await http.request({ method: "GET", url, params, responseType: "text" });
+    const res = await http.request({ method: "GET", url, params, responseType: "text", timeoutMs: versionTimeoutMs });
     if (!res.ok || res.status !== 200) {
       log.error("检查更新失败: ", res.ok ? res.status : res.kind + " " + res.status);
       failed();
@@ -98,6 +132,11 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
   function guarded(run: () => Promise<void>): void {
     if (checking) {
       log.info("检查更新: a check is already running");
+      // The caller may just have shown its waiting dialog over the running check's:
+      // give the check's own dialog back, or close the caller's, which nothing else would.
+      const slot = own;
+      if (slot) slot.handle = runtime.dialogs.showWaiting(slot.title, slot.options);
+      else runtime.dialogs.closeWaiting();
       return;
     }
     checking = true;
@@ -110,13 +149,14 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
 
   const done = () => {
     checking = false;
+    own = null;
   };
 
   function downWgt(address: string, callback: InstallCallback): void {
     dialogs.closeWaiting();
     const waiting = dialogs.showWaiting("即将下载升级包...");
     downloadUnderWaiting(
-      runtime, waiting, address, { filename: UPDATE_FOLDER },
+      withDialogs, waiting, address, { filename: UPDATE_FOLDER },
       { started: "即将下载升级包...", connected: "开始下载升级包..." },
       (c) => {
         if (c.status === 200) timers.setTimeout(() => installWgt(c.filename, callback), INSTALL_DELAY_MS);
@@ -126,14 +166,14 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
   }
 
   function installWgt(file: string, callback: InstallCallback): void {
-    installUnderWaiting(runtime, file, "下载成功，正在安装升级包...", "升级包安装失败: ", callback);
+    installUnderWaiting(withDialogs, file, "下载成功，正在安装升级包...", "升级包安装失败: ", callback);
   }
 
   function downAPK(address: string, callback: InstallCallback): void {
     dialogs.closeWaiting();
     const waiting = dialogs.showWaiting("即将下载安装包...");
     downloadUnderWaiting(
-      runtime, waiting, address, { filename: UPDATE_FOLDER, timeout: 10, retry: 1, retryInterval: 5 },
+      withDialogs, waiting, address, { filename: UPDATE_FOLDER, timeout: 10, retry: 1, retryInterval: 5 },
       { started: "即将下载安装包...", connected: "开始下载安装包..." },
       (c) => {
         if (c.status === 200) timers.setTimeout(() => installAPK(c.filename, callback), INSTALL_DELAY_MS);
@@ -143,7 +183,7 @@ export function createUpdate(runtime: Runtime, options: { timers?: Timers } = {}
   }
 
   function installAPK(file: string, callback: InstallCallback): void {
-    installUnderWaiting(runtime, file, "安装...", "安装包安装失败: ", callback, { force: true });
+    installUnderWaiting(withDialogs, file, "安装...", "安装包安装失败: ", callback, { force: true });
   }
 
   function checkUpdate(isIndex?: unknown): void {

@@ -88,7 +88,9 @@ describe("upload completion", () => {
     ["200 not JSON", { hasTask: true, status: 200, responseText: "<html>" }, { code: 0, content: "请求失败！" }],
     ["no status", { hasTask: true, status: 0, responseText: "" }, { code: 0, content: "当前网络不稳定！" }],
     ["stalled", { hasTask: true, status: 0, responseText: "", failure: { code: "stall", message: "no progress" } }, { code: 0, content: "当前网络不稳定！" }],
-    ["unreadable file", { hasTask: true, status: 0, responseText: "", failure: { code: "file", message: "missing" } }, { code: 0, content: "请求失败！" }],
+    ["200 with JSON null", { hasTask: true, status: 200, responseText: "null" }, { code: 0, content: "请求失败！" }],
+    ["200 with a bare JSON text", { hasTask: true, status: 200, responseText: '"ok"' }, { code: 0, content: "请求失败！" }],
+    ["unreadable file", { hasTask: true, status: 0, responseText: "", failure: { code: "nofile", message: "missing" } }, { code: 0, content: "请求失败！" }],
     ["500", { hasTask: true, status: 500, responseText: "oops" }, { code: 0, content: "请求出错！500" }],
     ["no task", { hasTask: false, status: 0, responseText: "" }, { code: 0, content: "当前网络不稳定！" }],
   ])("%s", (_n, completion, expected) => {

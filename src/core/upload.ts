@@ -3,7 +3,7 @@
 
 import type { UploadCompletion } from "../runtime/api";
 import { isBlank } from "./params";
-import type { CallResult, Rec } from "./types";
+import { isRecord, type CallResult, type Rec } from "./types";
 
 /** The six parallel media lists, in the order they leave the record. */
 export const MEDIA_LISTS = ["pics", "pics_point", "pics_name", "pics_size", "pics_id", "pics_type"] as const;
@@ -59,21 +59,24 @@ export function planUpload(record: Rec, skip: readonly string[] = [], asIs: read
   return { files, fields };
 }
 
-/** Failure codes a runtime gives for an upload that lost its connection or stalled. */
-const NETWORK_FAILURES = new Set(["null", "timeout", "stall", "network", "abort"]);
+/** The failure code both runtimes give for a file the task cannot read. */
+export const UNREADABLE_FILE = "nofile";
 
 /** What one upload's completion hands the caller. */
 export function uploadResult(c: UploadCompletion): CallResult {
   if (c.hasTask && c.status === 200) {
+    let reply: unknown;
     try {
-      return { code: 1, content: JSON.parse(c.responseText) as unknown };
+      reply = JSON.parse(c.responseText);
     } catch {
       return { code: 0, content: "请求失败！" };
     }
+    // Callers read a reply record; anything else (null, a bare text, a list) is no answer they can use.
+    return isRecord(reply) ? { code: 1, content: reply } : { code: 0, content: "请求失败！" };
   }
   if (!c.status) {
     // A file that cannot be read is no network trouble; say so plainly.
-    if (c.failure && !NETWORK_FAILURES.has(String(c.failure.code))) return { code: 0, content: "请求失败！" };
+    if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: "请求失败！" };
     return { code: 0, content: "当前网络不稳定！" };
   }
   return { code: 0, content: "请求出错！" + String(c.status) };

@@ -243,15 +243,48 @@ export interface FilesService {
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+/**
+ * One step of a batch: the statement runs; when it returned rows and `ifRows`
+ * is set, `ifRows` runs next, when it returned none and `ifEmpty` is set,
+ * `ifEmpty` runs. That is enough for "select by key, then update or insert".
+ */
+export interface BatchStep extends SqlStatement {
+  ifRows?: SqlStatement;
+  ifEmpty?: SqlStatement;
+}
+
+export interface BatchOptions {
+  /** Runs the steps in a transaction of their own: a failing step rolls them all back. */
+  transaction?: boolean;
+}
+
+export interface BatchResult {
+  /** Statements run, conditional ones included. */
+  statements: number;
+  changes: number;
+  /** Rows returned by all statements together. */
+  rows: number;
+  /** Time the steps took inside the database service, in milliseconds. */
+  ms: number;
+}
+
 export interface SqliteService {
   open(name: string, path: string): Promise<void>;
   isOpen(name: string, path: string): boolean;
   close(name: string): Promise<void>;
-  /** Runs one statement (or a script without parameters). */
+  /** Runs exactly one statement; text holding a second statement is refused. */
   exec(name: string, sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
+  /** Runs exactly one query, like `exec`. */
   select(name: string, sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** Begins, commits or rolls back a transaction owned by this page. */
   transaction(name: string, op: "begin" | "commit" | "rollback"): Promise<void>;
+  /** Runs the steps in order inside the SQLite service, as one request under the same transaction rule as every statement. */
+  batch(name: string, steps: BatchStep[], options?: BatchOptions): Promise<BatchResult>;
 }
 
 // ---------------------------------------------------------------- media

@@ -1,6 +1,5 @@
 // How a page window finds the host window. Only src/runtime uses this.
 import type { Runtime } from "./api";
-import type { SqlReply, SqlRequest } from "./sql/protocol";
 
 /** Registry symbols are shared by all windows of one origin, so both sides name the same key. */
 export const HOST_KEY: unique symbol = Symbol.for("tavu.runtime.host") as never;
@@ -17,8 +16,6 @@ export interface PageAttachment {
 export interface HostBridge {
   /** Registers a page window and binds a runtime to it; null for a window the host did not create. */
   attach(win: Window): PageAttachment | null;
-  /** A request straight on the SQLite worker, past the page bridge and the scheduler: for the benchmark only. */
-  sqlRaw?(request: SqlRequest): Promise<SqlReply>;
 }
 
 export type HostWindow = Window & { [HOST_KEY]?: HostBridge };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdsFunction, rebuild } from "./crossing";
+import { clone, holdsFunction, rebuild } from "./crossing";
 import { toFailure } from "./failure";
 
 describe("failures as plain records", () => {
@@ -42,3 +42,26 @@ describe("rebuilding values", () => {
     expect(holdsFunction({ blob: new Uint8Array(2), d: new Date() })).toBe(false);
   });
 });
+
+describe("copying data", () => {
+  const shares = (a: unknown, b: unknown): boolean => {
+    if (typeof a !== "object" || a === null) return false;
+    if (a === b) return true;
+    return Object.keys(a).some((k) => shares((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  };
+
+  it.each([
+    ["statement values", ["0000000001", 12, null, 0.5, "it's \"q\""]],
+    ["rows", [{ cattle_no: "1", userid: 7 }, { cattle_no: "2", userid: null }]],
+    ["a reply", { ok: true, result: { changes: 1 }, inTransaction: false }],
+    ["a date inside", { at: new Date(0), list: [1] }],
+    ["nesting deeper than the hand copy goes", { a: { b: { c: { d: { e: [1] } } } } }],
+    ["a key that names the prototype", JSON.parse('{"__proto__": {"x": 1}, "y": 2}')],
+    ["a list with a hole", [1, , 3]],
+  ])("copies %s as structuredClone does, sharing nothing", (_name, value) => {
+    const copy = clone(value);
+    expect(copy).toStrictEqual(structuredClone(value));
+    expect(shares(copy, value)).toBe(false);
+  });
+});
+

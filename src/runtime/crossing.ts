@@ -5,10 +5,6 @@
 
 export type Clone = <T>(value: T) => T;
 
-/** A copy of data crossing the contract, as between the host and a page frame. */
-export function clone<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
-}
 
 export function isThenable(v: unknown): v is PromiseLike<unknown> {
   return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
@@ -27,6 +23,47 @@ export function holdsFunction(v: unknown, depth = 0): boolean {
   if (Array.isArray(v)) return v.some((x) => holdsFunction(x, depth + 1));
   for (const k of Object.keys(v)) if (holdsFunction(v[k], depth + 1)) return true;
   return false;
+}
+
+const NOT_PLAIN = Symbol("not plain");
+const COPY_DEPTH = 4;
+
+// Plain records and arrays of texts, numbers, booleans and null, copied by hand;
+// anything else (or deeper) is not plain.
+function copyPlain(v: unknown, depth: number): unknown {
+  if (v === null || typeof v !== "object") return typeof v === "function" || typeof v === "symbol" ? NOT_PLAIN : v;
+  if (depth >= COPY_DEPTH) return NOT_PLAIN;
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      if (!(i in v)) continue; // a hole stays a hole
+      const c = copyPlain(v[i], depth + 1);
+      if (c === NOT_PLAIN) return NOT_PLAIN;
+      out[i] = c;
+    }
+    return out;
+  }
+  if (Object.prototype.toString.call(v) !== "[object Object]") return NOT_PLAIN;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    if (k === "__proto__") return NOT_PLAIN;
+    const c = copyPlain((v as Record<string, unknown>)[k], depth + 1);
+    if (c === NOT_PLAIN) return NOT_PLAIN;
+    out[k] = c;
+  }
+  return out;
+}
+
+/**
+ * A copy of data crossing the contract, as between the host and a page frame,
+ * made in the realm this module runs in: what `structuredClone` gives, without
+ * its fixed cost for the small records and lists most calls carry (statement
+ * values, rows, replies).
+ */
+export function clone<T>(value: T): T {
+  if (value === undefined) return value;
+  const c = copyPlain(value, 0);
+  return c === NOT_PLAIN ? structuredClone(value) : (c as T);
 }
 
 /**

@@ -7,9 +7,10 @@ export function failure<C extends string | number>(code: C, message: string): { 
   return { code, message };
 }
 
-/** The message of anything thrown or rejected. */
+/** The message of anything thrown or rejected; Node's fetch says only "fetch failed" and puts the reason in its cause. */
 export function thrownMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (!(e instanceof Error)) return String(e);
+  return e.message === "fetch failed" && e.cause instanceof Error ? e.cause.message : e.message;
 }
 
 /** Any rejection reason as a failure record: its own code (else its name, else `fallbackCode`) and message. */

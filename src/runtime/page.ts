@@ -3,7 +3,7 @@
 // the host hands back is rebuilt here, in the page's own realm.
 import type { Runtime } from "./api";
 import { HOST_KEY, type HostWindow, type PageAttachment } from "./bridge";
-import { isThenable, rebuild } from "./crossing";
+import { clone, isThenable, rebuild } from "./crossing";
 import { toFailure } from "./failure";
 
 type Fn = (...a: unknown[]) => unknown;
@@ -21,7 +21,7 @@ function fromHost(v: unknown): unknown {
     });
   }
   if (typeof v === "function") return hostFunction(v as Fn);
-  return rebuild(v, structuredClone, hostFunction);
+  return rebuild(v, clone, hostFunction);
 }
 
 /** A host function (a handle's method) called from this page. */

@@ -1,7 +1,7 @@
 // The three log forms of a request (labelled, unlabelled, chart). Every part
 // goes through the core's redaction, so no secret reaches a line.
 
-import { log } from "../core/log";
+import { log } from "../log/log";
 import type { LabelledLog, LogLineKind, LogSpec } from "./row";
 import type { CallResult, Rec } from "./types";
 

@@ -1,7 +1,7 @@
 // The service's own account members. `login` and `createState` write only
 // the module's own records; the other rows identify the user by app_state.
 
-import { log } from "../core/log";
+import { log } from "../log/log";
 import { storedText } from "../core/state";
 import { exchange } from "./caller";
 import { failureText, type SiblingRecords } from "./frame";

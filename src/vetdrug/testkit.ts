@@ -4,7 +4,7 @@
 
 import type { HttpRequest, HttpResult, Runtime, UploadCompletion, UploadOptions } from "../runtime/api";
 import { createMemoryHost } from "../runtime/memory";
-import { setLogSink } from "../core/log";
+import { setLogSink } from "../log/log";
 import type { AppSession, Rec } from "./types";
 
 // Quiet by default; captureLog() swaps in a collector.

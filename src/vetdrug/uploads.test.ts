@@ -66,7 +66,19 @@ describe("text parts", () => {
     expect(t.uploads[0].data).toEqual([
       ["name", "0"], ["a", "null"], ["b", "x,y"], ["c", "true"], ["d", "3.5"], ["e", "0"], ["f", "0"], ["g", "0"], ["h", '{"k":1}'],
     ]);
-    expect(t.uploads[0].options).toEqual({ method: "POST", blocksize: 204800, priority: 100 });
+    expect(t.uploads[0].options).toEqual({ method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: 60_000 });
+  });
+
+  it.each([
+    ["PostAddPurchase", { timeout: 60 }],
+    ["PostAddBase", { timeout: 60 }],
+    ...(["ZLDSave", "ZLDSaveHeader", "SaveHeaderWithPic", "SaveYuYue", "SaveWithPic", "SaveXinxi", "SaveWithPicH", "PostSaveDog", "PostSaveImmune"] as const).map(
+      (n) => [n, { stallTimeoutMs: 60_000 }] as const,
+    ),
+  ] as const)("%s ends a task that stops moving (%j)", (name, limit) => {
+    const { t, up } = setup();
+    (up as unknown as Record<string, (r: unknown) => void>)[name]({ headerData: {} });
+    expect(t.uploads[0].options).toMatchObject(limit);
   });
 
   it("SaveHeaderWithPic skips only pics", () => {

@@ -2,10 +2,11 @@
 // multipart POST. Two conventions: the reply-reading upload parses the
 // service's reply itself; the pass-through upload hands on the finished task.
 
-import { log } from "../core/log";
+import { log } from "../log/log";
 import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api";
 import { apiUrl, serverBase } from "../core/request";
 import { TEXTS } from "../core/texts";
+import { UPLOAD_STALL_MS } from "../core/truck";
 import { sessionLost as restartSignedOut } from "../shell/kit/session";
 import { getErrorText } from "../core/errors";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
@@ -108,10 +109,12 @@ type ResultOf<N extends UploadName> = (typeof UPLOADS)[N]["convention"] extends 
 
 export type UploadMembers = { [N in UploadName]: (datainfo: unknown, callback?: (result: ResultOf<N>) => void) => void };
 
+// The pass-through options set no time-out of their own; the stall limit still
+// ends a task that stops moving, so its waiting dialog always closes.
 const OPTIONS: Record<UploadSpec["convention"], UploadOptions> = {
   replyReading: { method: "POST", timeout: 60 },
-  passThrough: { method: "POST", blocksize: 204800, priority: 100 },
-  xinxi: { method: "POST", blocksize: 204800, priority: 100 },
+  passThrough: { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: UPLOAD_STALL_MS },
+  xinxi: { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: UPLOAD_STALL_MS },
 };
 
 const UNSTABLE = "网络不稳定，请稍后再试";

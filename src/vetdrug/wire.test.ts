@@ -309,7 +309,7 @@ async function lastRequest(path: string): Promise<RecordedRequest> {
 const SUPPLIER_FIELDS = "supplier_id,supplier_sn,supplier_name,contact,telno,fax,email,province_id,province,city_id,city,district_id,district,town_id,town,village_id,village,address_detail,website,zipcode,longtitude,latitude,bank_name,back_account,back_account_number,description,del_file_ids".split(",");
 const STAFF_FIELDS = "emp_id,empname,telno,sex,role_val,license_type,license_no,remark,del_file_ids".split(",");
 const READING = { method: "POST", timeout: 60 };
-const PASSING = { method: "POST", blocksize: 204800, priority: 100 };
+const PASSING = { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: 60_000 };
 const P0 = "_doc/camera/p0.jpg";
 const P1 = "_doc/camera/p1.jpg";
 const NESTED = { headerData: { RecipePath: [P0], pics: [P0, P1], n: null }, lines: [{ a: 1 }] };

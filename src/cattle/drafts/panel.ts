@@ -1,7 +1,7 @@
 // The drafts drawer of a form: its list, open state and row actions. The form
 // says what "编辑" does; everything else is the same for every kind.
 import type { Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import type { Rec } from "../../core/types";
 import { FORM_TEXTS } from "../forms/logic";
 import { decodeContent, type Draft, type DraftsStore } from "./store";

@@ -4,7 +4,7 @@
 import type { DialogsService, FilesService, WaitingHandle } from "../../runtime/api";
 import type { CallResult, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { decodeContent, type Draft, type DraftsStore } from "./store";
 
 export interface UploadOutcome {

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { manualTimers } from "../../testkit";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../log/log";
 import { createMediaController } from "./capture";
 import { addPicPanel, createSlots, itemsOf, userFolder, type Slot, type SlotDef } from "./slots";
 import { REGISTRATION } from "../forms/kinds";

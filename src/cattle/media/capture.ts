@@ -3,7 +3,7 @@
 // its install offer, preview, play and removal. The page keeps the slots; this
 // controller changes them through the host it is given and holds no DOM.
 import type { Failure, Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { randomWord } from "../../core/random";
 import { serverBase } from "../../core/request";
 import { defaultTimers, type Timers } from "../../core/page-utils";

@@ -3,7 +3,7 @@
 import type { Runtime } from "../../runtime/api";
 import type { InstallerOps } from "../../core/installer";
 import { defaultTimers, type PageUtils, type Timers } from "../../core/page-utils";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { jsonForLog } from "../../core/request";
 import { getState } from "../../core/state";
 import { TEXTS } from "../../core/texts";

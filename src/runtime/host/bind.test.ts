@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Runtime } from "../api";
 import { bindForPage } from "./bind";
+import { logged } from "../../log/capture";
 
 function fakeRuntime(store: { handler?: (p: { n: number }) => void; args?: unknown[] }): Runtime {
   return {
@@ -48,5 +49,6 @@ describe("a runtime bound to a page", () => {
       throw new Error("page fault");
     }) as never);
     expect(() => store.handler!({ n: 1 })).not.toThrow();
+    expect(logged("error")).toEqual(["callback of page p failed: page fault"]);
   });
 });

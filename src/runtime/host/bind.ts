@@ -1,8 +1,8 @@
 // Binds a runtime to one page: what the page hands in is cloned into the
 // host's realm, and the page's callbacks run only while the page is alive.
 import type { Runtime } from "../api";
-import { isThenable, rebuild } from "../crossing";
-import { log } from "../../core/log";
+import { clone, isThenable, rebuild } from "../crossing";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
@@ -22,7 +22,7 @@ export function bindForPage(runtime: Runtime, pageId: string, pages: PageLivenes
       return undefined;
     }
   };
-  const fromPage = (v: unknown): unknown => (v === null || typeof v !== "object" ? (typeof v === "function" ? pageCallback(v as Fn) : v) : rebuild(v, structuredClone, pageCallback));
+  const fromPage = (v: unknown): unknown => (v === null || typeof v !== "object" ? (typeof v === "function" ? pageCallback(v as Fn) : v) : rebuild(v, clone, pageCallback));
   const settleWhileAlive = (p: PromiseLike<unknown>): Promise<unknown> =>
     new Promise((resolve, reject) => {
       p.then(

@@ -4,7 +4,7 @@ import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from "../appInfo";
 import { randomHex } from "../shared/kv";
 import { setAppBadge } from "./media/push";
 import type { HostValues } from "./storage";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 const appProperties: AppProperties = { appid: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME };
 

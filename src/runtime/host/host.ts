@@ -4,7 +4,7 @@
 import "./host.css";
 import type { DeviceService, PagesService, Runtime } from "../api";
 import { HOST_KEY, type HostBridge, type HostWindow, type PageAttachment } from "../bridge";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { bindForPage } from "./bind";
 import { createCrypto } from "../shared/crypto";
 import { APP_ID, APP_NAME } from "../appInfo";
@@ -21,17 +21,12 @@ import { createSqliteHost } from "./sqlite";
 import { createUploader } from "./uploader";
 
 export interface HostOptions {
-  /** The entry address of a page id or address, or null when the app has no such page. */
-  pageEntry(urlOrId: string): string | null;
+  /** The address the page stack loads for a page id or address, or null when the app has no such page. */
+  resolvePage(urlOrId: string): string | null;
   /** The public IP-to-city lookup. */
   ipLookupUrl: string;
   /** "Android" or "iOS" to report instead of the user agent's OS; empty for none. */
   osOverride?: string | null;
-}
-
-/** Page addresses: the registry first; a same-origin path is taken as it is. */
-function pageResolver(pageEntry: HostOptions["pageEntry"]): (urlOrId: string) => string | null {
-  return (urlOrId) => pageEntry(urlOrId) ?? (/^\/(?!\/)[^\s]*\.html(?:[?#].*)?$/.test(urlOrId) ? urlOrId : null);
 }
 
 function div(cls: string, parent: HTMLElement): HTMLDivElement {
@@ -55,7 +50,7 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
   const pm = new PageManager({
     stage,
     launchId,
-    resolve: pageResolver(options.pageEntry),
+    resolve: options.resolvePage,
     onClosed: (id) => sqlite.pageClosed(id),
   });
   const sqlite = createSqliteHost(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
@@ -150,7 +145,6 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
       const live = { alive: (id: string) => id === pageId && alive() };
       return { pageId, runtime: bindForPage(runtimeFor(pageId, alive), pageId, live), back, doubleTap: () => pm.emit("doubletap", pageId) };
     },
-    sqlRaw: (request) => sqlite.raw(request),
   };
   (window as HostWindow)[HOST_KEY] = bridge;
 

@@ -2,7 +2,7 @@
 // context. A child page's box sits inside its parent's box, so it moves, hides
 // and closes with it.
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, Unsubscribe } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 type Fn = (...a: unknown[]) => unknown;
@@ -85,10 +85,11 @@ export class PageManager {
     const pageId = String(id || url);
     const existing = this.records.get(pageId);
     if (existing) return this.toInfo(existing);
-    let entry = this.opts.resolve(url) ?? this.opts.resolve(pageId);
+    const entry = this.opts.resolve(url) ?? this.opts.resolve(pageId);
     if (entry === null) {
+      // Nothing but the app's own pages enters the stack: the caller gets a page that never shows.
       log.error("pages: no page for ", url, " (id ", pageId, ")");
-      entry = "about:blank";
+      return { id: pageId, url, extras: extras ? structuredClone(extras) : {}, openerId, parentId: null, visible: false };
     }
     const box = document.createElement("div");
     box.className = "page hidden";

@@ -1,31 +1,38 @@
 // The SQLite service of the host: one worker, one connection per database
 // name shared by all pages, statements one at a time in the order issued, and
 // transactions owned by the page that began them (the scheduler's rules).
-import type { SqliteService, SqlRow } from "../api";
+import type { BatchResult, SqliteService, SqlRow } from "../api";
 import { createSqlScheduler, type SqlScheduler } from "../sql/scheduler";
-import { SQL_INTERNAL, type ExecResult, type SqlReply, type SqlRequest } from "../sql/protocol";
+import { SQL_INTERNAL, type ExecResult, type SqlRequest } from "../sql/protocol";
 import { sqlRunnerOver } from "../sql/transport";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
+import { failure } from "../failure";
 
 export interface SqliteHost {
   forPage(pageId: string): SqliteService;
   pageClosed(pageId: string): void;
-  /** Runs a request straight on the worker, past the scheduler (the benchmark's raw engine path). */
-  raw(request: SqlRequest): Promise<SqlReply>;
   scheduler: SqlScheduler;
 }
 
-export function createSqliteHost(worker: Worker): SqliteHost {
+/** What the host needs of its worker. */
+export type SqliteWorker = Pick<Worker, "postMessage" | "addEventListener" | "terminate">;
+
+export function createSqliteHost(worker: SqliteWorker): SqliteHost {
   const run = sqlRunnerOver(worker);
+  // The worker answers every request itself, failures included: an error
+  // reaching the host means it will answer no more (its script never ran, or
+  // the engine broke down), so nothing may wait for it.
+  const stop = (message: string) => {
+    log.error("sqlite worker: ", message);
+    run.fail(message);
+    worker.terminate();
+  };
   worker.addEventListener("error", (e: Event) => {
-    // A plain error event: the worker's script never ran, so no request would ever be answered.
-    if (!(e instanceof ErrorEvent)) {
-      log.error("sqlite worker did not start");
-      run.fail("SQLite did not start");
-      return;
-    }
-    log.error("sqlite worker failed: ", e.message);
+    // A plain event: the script never ran; an error event with its message: it broke down.
+    const message = (e as Partial<ErrorEvent>).message;
+    stop(message ? `SQLite stopped: ${message}` : "SQLite did not start");
   });
+  worker.addEventListener("messageerror", () => stop("SQLite stopped: an answer could not be read"));
   const scheduler = createSqlScheduler({
     run,
     onRollback: ({ db, pageId, reason }) => log.info("sqlite: rolled back the transaction of ", pageId, " on ", db, reason === "idle" ? " (idle)" : " (page closed)"),
@@ -34,13 +41,12 @@ export function createSqliteHost(worker: Worker): SqliteHost {
 
   const submit = async <R>(pageId: string, request: SqlRequest): Promise<R> => {
     const reply = await scheduler.submit(pageId, request);
-    if (!reply.ok) throw { code: reply.failure.code, message: reply.failure.message };
+    if (!reply.ok) throw failure(reply.failure.code, reply.failure.message);
     return reply.result as R;
   };
 
   return {
     scheduler,
-    raw: run,
     pageClosed: (pageId) => scheduler.pageClosed(pageId),
     forPage(pageId: string): SqliteService {
       return {
@@ -59,6 +65,8 @@ export function createSqliteHost(worker: Worker): SqliteHost {
           if (op !== "begin" && op !== "commit" && op !== "rollback") throw { code: SQL_INTERNAL, message: `unknown transaction step ${String(op)}` };
           await submit<null>(pageId, { op, db: String(name) });
         },
+        batch: (name, steps, options) =>
+          submit<BatchResult>(pageId, { op: "batch", db: String(name), steps: Array.isArray(steps) ? steps : [], transaction: options?.transaction === true }),
       };
     },
   };

@@ -2,7 +2,7 @@
 // once. The host keeps a few values of its own there under a reserved prefix
 // that the app neither sees nor clears.
 import type { StorageService } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 export const HOST_PREFIX = "\u0001host/";
 

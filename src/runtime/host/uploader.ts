@@ -3,6 +3,7 @@
 // fails the task before anything is sent.
 import type { Failure, TaskState, UploadCompletion, UploadOptions, UploadTask, UploaderService } from "../api";
 import { taskProgress } from "../shared/task-progress";
+import { failure as failureRecord } from "../failure";
 
 export interface FileSource {
   fileOf(path: string): Promise<Blob>;
@@ -101,7 +102,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           if (xhr !== x) return;
           finish({ hasTask: true, status: x.status, responseText: x.responseText });
         });
-        x.addEventListener("error", () => xhr === x && retryOrFail({ code: "network", message: "no answer from the server" }));
+        x.addEventListener("error", () => xhr === x && retryOrFail(failureRecord("network", "no answer from the server")));
         touch();
         x.send(body);
       };
@@ -151,7 +152,7 @@ export function createUploader(files: FileSource, makeXhr: () => XMLHttpRequest 
           if (progress.ended) return;
           aborted = true;
           xhr?.abort();
-          failNoAnswer({ code: "abort", message: "the upload was stopped" });
+          failNoAnswer(failureRecord("abort", "the upload was stopped"));
         },
       };
     },

@@ -3,7 +3,7 @@
 
 import type { AppProperties, DeviceInfo, DeviceService, NetworkType } from "../api";
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from "../appInfo";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 export type DeviceEvent =

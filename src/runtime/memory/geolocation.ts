@@ -5,6 +5,7 @@
 import type { Failure, GeolocationService, Position, PositionOptions } from "../api";
 import type { LngLat } from "../geo/bd09";
 import { POSITION_TIMEOUT, positionFailure, toPosition } from "../geo/position";
+import { failure } from "../failure";
 
 type Answer = { kind: "fix"; fix: Partial<Position> } | { kind: "device"; fix: LngLat & { accuracy?: number } } | { kind: "fail"; failure: Failure };
 
@@ -28,7 +29,7 @@ export interface GeoHub extends GeoControls {
   service(): GeolocationService;
 }
 
-export const NO_POSITION: Failure = { code: 2, message: "position unavailable" };
+export const NO_POSITION: Failure = failure(2, "position unavailable");
 
 const isFailure = (v: Partial<Position> | Failure): v is Failure => "code" in v && "message" in v;
 

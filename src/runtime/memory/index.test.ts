@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_ID, createMemoryHost } from "./index";
+import { logged } from "../../log/capture";
 
 describe("memory storage", () => {
   it("reads null for absent keys and is shared by every page at once", () => {
@@ -201,6 +202,7 @@ describe("memory device", () => {
     expect(rt.device.networkType()).toBe("none");
     expect(seen).toEqual(["none"]);
     expect(dropped).toEqual([]);
+    expect(logged("error")).toEqual(["network change handler failed: page fault"]);
     rt.device.setUserAgent(`$$dev##${rt.device.getUserAgent()}`);
     rt.device.restart();
     expect(host.device.userAgent.startsWith("$$dev##Mozilla")).toBe(true);
@@ -265,6 +267,20 @@ describe("memory sqlite", () => {
     host.runtime().pages.close("home");
     await draft;
     expect(await form.select("TAVU", 'SELECT * FROM "cattle_list"')).toEqual([]);
+    expect(await form.select("TAVU", 'SELECT * FROM "cattle_add"')).toEqual([{ content: "d" }]);
+  });
+
+  it("runs a batch as one request, held back by another page's transaction", async () => {
+    const host = createMemoryHost();
+    const home = host.runtime("home").sqlite;
+    const form = host.runtime("form").sqlite;
+    await home.open("TAVU", "_doc/db/tavu.db");
+    await home.exec("TAVU", 'CREATE TABLE "cattle_add" ("content" TEXT)');
+    await home.transaction("TAVU", "begin");
+    const batch = form.batch("TAVU", [{ sql: 'INSERT INTO "cattle_add" VALUES (?)', params: ["d"] }], { transaction: true });
+    await home.exec("TAVU", 'INSERT INTO "cattle_add" VALUES (?)', ["refresh"]);
+    await home.transaction("TAVU", "rollback");
+    expect(await batch).toMatchObject({ statements: 1, changes: 1 });
     expect(await form.select("TAVU", 'SELECT * FROM "cattle_add"')).toEqual([{ content: "d" }]);
   });
 });

@@ -5,6 +5,7 @@ import type { DownloadCompletion, Runtime } from "../api";
 import { wgs84ToBd09 } from "../geo/bd09";
 import { RECORDER_ACTIVITY, RECORDER_PACKAGE } from "../shared/packages";
 import { CANCELLED, createMemoryHost, type MemoryHost } from "./index";
+import { logged } from "../../log/capture";
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
 let ctl: ControlClient;
@@ -177,6 +178,7 @@ describe("read as the browser reads them", () => {
     host.runtime("pages/other").push.on("receive", (m) => got.push(String(m.payload)));
     expect(() => host.push.receive({ payload: "x" })).not.toThrow();
     expect(got).toEqual(["x"]);
+    expect(logged("error")).toEqual(["push handler failed: page fault"]);
   });
 
   it("gives an IP lookup answer's texts only", async () => {

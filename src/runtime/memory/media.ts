@@ -2,7 +2,7 @@
 // does next; an unscripted capture or pick fails plainly.
 
 import type { CompressResult, Failure, MediaService } from "../api";
-import { cancelled, thrownMessage } from "../failure";
+import { failure, cancelled, thrownMessage } from "../failure";
 import { limitPicks } from "../shared/gallery-limit";
 import { basename, targetPath } from "../shared/kv";
 import { normalizePath, type MemoryFileSystem } from "./files";
@@ -52,7 +52,7 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
     serviceFor(pageId) {
       return {
         async captureImage(options) {
-          const next = captures.shift() ?? { code: "unscripted", message: "no capture scripted" };
+          const next = captures.shift() ?? failure("unscripted", "no capture scripted");
           events.push({ type: "capture", pageId, filename: options.filename, result: next });
           if (typeof next !== "string") throw { ...next };
           let path = next;
@@ -62,7 +62,7 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
           return path;
         },
         async pickImages(options) {
-          const scripted = picks.shift() ?? { code: "unscripted", message: "no pick scripted" };
+          const scripted = picks.shift() ?? failure("unscripted", "no pick scripted");
           const next = Array.isArray(scripted) ? limitPicks(scripted, options) : scripted;
           events.push({ type: "pick", pageId, result: Array.isArray(next) ? [...next] : next });
           if (!Array.isArray(next)) throw { ...next };
@@ -90,7 +90,7 @@ export function createMediaHub(files: MemoryFileSystem, appOrigin = "http://127.
           }
           // An address: the picture is fetched, as the browser does.
           const res = await fetch(new URL(path, appOrigin + "/")).catch((e: unknown) => {
-            throw { code: "null", message: thrownMessage(e) } satisfies Failure;
+            throw failure("null", thrownMessage(e));
           });
           await res.arrayBuffer().catch(() => undefined);
           if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies Failure;

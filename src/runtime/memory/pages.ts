@@ -3,7 +3,7 @@
 // a later task; callbacks of closed pages are dropped.
 
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, PagesService } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { clone } from "../crossing";
 
 export type CallOutcome = "queued" | "ran" | "failed" | "unknown-page" | "unknown-name" | "dropped";

@@ -1,7 +1,7 @@
 // Push: a fixed client identity; the test delivers received and clicked messages.
 
 import type { PushMessage, PushService } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 export interface PushControls {

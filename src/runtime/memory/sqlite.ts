@@ -1,13 +1,13 @@
 // The SQLite service over the shared scheduler and the same executor the
 // browser's worker runs, on in-memory sqlite-wasm.
 
-import type { SqliteService, SqlRow } from "../api";
+import type { BatchResult, SqliteService, SqlRow } from "../api";
 import { createSqlExecutor, type SqlExecutor } from "../sql/executor";
 import { loadSqlite } from "../sql/node";
 import type { ExecResult, SqlReply, SqlRequest } from "../sql/protocol";
 import { createSqlScheduler, type SchedulerTimers, type SqlScheduler, type SqlSchedulerOptions } from "../sql/scheduler";
 import { normalizePath } from "./files";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 
 export interface SqliteHub {
   readonly scheduler: SqlScheduler;
@@ -54,6 +54,7 @@ export function createSqliteHub(opts: { idleTimeoutMs?: number; timers?: Schedul
         exec: (name, sql, params) => call<ExecResult>(pageId, { op: "exec", db: name, sql, params }),
         select: (name, sql, params) => call<SqlRow[]>(pageId, { op: "select", db: name, sql, params }),
         transaction: (name, op) => call<null>(pageId, { op, db: name }).then(() => undefined),
+        batch: (name, steps, options) => call<BatchResult>(pageId, { op: "batch", db: name, steps, transaction: options?.transaction === true }),
       };
     },
   };

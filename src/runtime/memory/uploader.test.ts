@@ -5,6 +5,7 @@ import { createMemoryHost, type MemoryHost } from "./index";
 import { createMemoryUploader, createUploaderHub } from "./uploader";
 import { MemoryFileSystem } from "./files";
 import { refusedUrl, startTestServer, type TestServer } from "./testServer";
+import { logged } from "../../log/capture";
 
 interface PartSeen {
   key: string;
@@ -132,6 +133,9 @@ describe("memory uploader", () => {
       t.addData("a", "1");
     });
     expect(done).toMatchObject({ status: 200 });
+    const faults = logged("error");
+    expect(faults.length).toBeGreaterThan(0);
+    expect(new Set(faults)).toEqual(new Set(["upload progress handler failed: page fault"]));
   });
 
   it("completes with no status when nothing listens, after the retries", async () => {

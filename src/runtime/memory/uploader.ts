@@ -3,7 +3,7 @@
 // connection takes the bytes.
 
 import type { Failure, TaskProgress, UploadCompletion, UploadOptions, UploaderService, UploadTask } from "../api";
-import { thrownMessage } from "../failure";
+import { failure, thrownMessage } from "../failure";
 import { taskProgress } from "../shared/task-progress";
 import type { TransferDeps } from "./downloader";
 
@@ -176,8 +176,8 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     } catch (e) {
       if (why === "stall") return failed({ code: "stall", message: `no byte moved for ${options.stallTimeoutMs} ms` });
       if (why === "timeout") return failed({ code: "timeout", message: `no answer within ${options.timeout} s` });
-      if (aborted) return failed({ code: "abort", message: "aborted" });
-      const message = e instanceof Error && e.cause instanceof Error ? e.cause.message : thrownMessage(e);
+      if (aborted) return failed(failure("abort", "aborted"));
+      const message = thrownMessage(e);
       return failed({ code: "null", message });
     } finally {
       if (stallTimer) clearTimeout(stallTimer);
@@ -194,7 +194,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       await Promise.resolve();
       return complete(scripted);
     }
-    if (deps.offline?.()) return complete(failed({ code: "null", message: "no network" }));
+    if (deps.offline?.()) return complete(failed(failure("null", "no network")));
     const form = new FormData();
     for (const part of parts) {
       if (part.kind === "data") {
@@ -212,7 +212,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
     const contentType = request.headers.get("content-type") ?? "multipart/form-data";
     const body = new Uint8Array(await request.arrayBuffer());
     const tries = 1 + Math.max(0, options.retry ?? 0);
-    let result: UploadCompletion = failed({ code: "null", message: "not sent" });
+    let result: UploadCompletion = failed(failure("null", "not sent"));
     for (let i = 0; i < tries && !aborted; i++) {
       if (i > 0 && options.retryInterval) await new Promise((r) => setTimeout(r, options.retryInterval! * 1000));
       if (aborted) break;
@@ -243,7 +243,7 @@ function createTask(url: string, options: UploadOptions, onComplete: (c: UploadC
       if (progress.ended) return;
       aborted = true;
       controller?.abort();
-      complete(failed({ code: "abort", message: "the upload was stopped" }));
+      complete(failed(failure("abort", "the upload was stopped")));
     },
   };
 }

@@ -2,7 +2,7 @@
 // system. The browser host and the memory runtime run this same code.
 import type { DownloadCompletion, DownloadOptions, DownloadTask, DownloaderService, Failure, TaskState } from "../api";
 import { taskProgress } from "./task-progress";
-import { thrownMessage } from "../failure";
+import { failure as failureRecord, thrownMessage } from "../failure";
 
 export interface FileSink {
   write(path: string, data: Blob): Promise<void>;
@@ -82,12 +82,12 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
         } catch (e) {
           clearTimeout(timer);
           if (progress.ended) return;
-          if (c.signal.aborted && !timedOut) return finish(0, { code: "abort", message: "the download was stopped" });
+          if (c.signal.aborted && !timedOut) return finish(0, failureRecord("abort", "the download was stopped"));
           const failure: Failure = timedOut
             ? { code: "timeout", message: `no data for ${options.timeout} s` }
             : typeof e === "object" && e !== null && "code" in e && typeof (e as Failure).code === "string"
               ? (e as Failure)
-              : { code: "network", message: thrownMessage(e) };
+              : failureRecord("network", thrownMessage(e));
           if (left > 0 && failure.code !== "io" && failure.code !== "badpath") {
             done = 0;
             const waitMs = Math.max(0, (options.retryInterval ?? 0) * 1000);
@@ -115,7 +115,7 @@ export function createDownloader(sink: FileSink, fetchFn: typeof fetch = (...a) 
           clearTimeout(retryTimer);
           ctrl?.abort();
           // Before the start, or between tries, no fetch is there to end the task.
-          finish(0, { code: "abort", message: "the download was stopped" });
+          finish(0, failureRecord("abort", "the download was stopped"));
         },
       };
     },

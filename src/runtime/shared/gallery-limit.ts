@@ -1,7 +1,7 @@
 // The gallery's maximum: the picks past it are refused, and the page is told.
 
 import type { GalleryOptions } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 /** Keeps at most `maximum` picks; telling the page when more were chosen. */

@@ -52,8 +52,7 @@ export async function fetchResult(
       res = await fetchFn(url, { ...init, signal: ctrl.signal });
     } catch (e) {
       if (timedOut) return httpFailure("timeout", 0, "", "timeout");
-      // Node's fetch says only "fetch failed"; the reason is its cause.
-      return httpFailure("null", 0, "", e instanceof Error && e.cause instanceof Error ? e.cause.message : thrownMessage(e));
+      return httpFailure("null", 0, "", thrownMessage(e));
     }
     let text: string;
     try {

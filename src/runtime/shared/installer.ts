@@ -4,7 +4,7 @@
 // - a resource package (".wgt") cannot be applied by a web build and fails.
 
 import type { Failure, FilesService, InstallerService } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { basename } from "./kv";
 import { packageOfInstaller, type PackageRegistry } from "./packages";
 

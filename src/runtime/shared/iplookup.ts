@@ -2,7 +2,7 @@
 // read as data only (JSON fields that are texts); no answer gives empty values.
 
 import type { IpInfo, IpLookupService } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 export interface IpLookupDeps {

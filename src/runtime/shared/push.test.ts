@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createPushHub, readEnvelope } from "./push";
 import { mapKv } from "./testing-files";
+import { logged } from "../../log/capture";
 
 function setup(kv = mapKv()) {
   let feed: (d: unknown) => void = () => {};
@@ -52,6 +53,7 @@ describe("push", () => {
     hub.service().on("receive", next);
     send({ type: "receive", message: { payload: null } });
     expect(next).toHaveBeenCalledWith({ payload: null });
+    expect(logged("error")).toEqual(["push handler failed: page fault"]);
   });
 
   it.each([null, "receive", { type: "other", message: {} }, { type: 1 }])("ignores the malformed envelope %j", (d) => {

@@ -3,7 +3,7 @@
 // test or a second tab can send one).
 
 import type { PushMessage, PushService, Unsubscribe } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { randomHex, readJson, writeJson, type KeyValue } from "./kv";
 import { thrownMessage } from "../failure";
 

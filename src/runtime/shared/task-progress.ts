@@ -2,7 +2,7 @@
 // a page's faulty handler is logged and does not break the transfer, and once
 // the task has reported its end (state 4) nothing more is reported.
 import type { TaskProgress } from "../api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
 
 export interface TaskProgressReporter {

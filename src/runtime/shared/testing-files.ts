@@ -1,6 +1,7 @@
 // A minimal in-memory file system for the shared modules' own tests.
 
 import type { FileEntry, FilesService } from "../api";
+import { failure } from "../failure";
 
 export function mapFiles(initial: Record<string, Uint8Array | string> = {}): FilesService & { data: Map<string, Uint8Array> } {
   const data = new Map<string, Uint8Array>();
@@ -14,7 +15,7 @@ export function mapFiles(initial: Record<string, Uint8Array | string> = {}): Fil
     size,
     modified: 0,
   });
-  const missing = (p: string) => ({ code: "not-found", message: "no such file: " + p });
+  const missing = (p: string) => (failure("not-found", "no such file: " + p));
   return {
     data,
     async stat(p) {
@@ -45,7 +46,7 @@ export function mapFiles(initial: Record<string, Uint8Array | string> = {}): Fil
       for (const k of [...data.keys()]) if (k === p || k.startsWith(p.endsWith("/") ? p : p + "/")) data.delete(k);
     },
     async zip() {
-      throw { code: "unsupported", message: "zip" };
+      throw failure("unsupported", "zip");
     },
     async displayUrl(p) {
       return "mem:" + p;

@@ -91,7 +91,7 @@ describe("SQL executor", () => {
       ifEmpty: { sql: 'INSERT INTO "t" ("ear","note") VALUES (?,?)', params: [ear, "new"] },
     });
     const result = ok(ex.run({ op: "batch", db: "TAVU", transaction: true, steps: ["e1", "e2", "e3"].map(step) }));
-    expect(result).toEqual({ statements: 6, changes: 3, rows: 1 });
+    expect(result).toEqual({ statements: 6, changes: 3, rows: 1, ms: expect.any(Number) });
     expect(rows(ex, 'SELECT "ear","note" FROM "t" ORDER BY "ear"')).toEqual([
       { ear: "e1", note: "new" },
       { ear: "e2", note: "new" },
@@ -111,6 +111,57 @@ describe("SQL executor", () => {
       ],
     });
     expect(reply).toMatchObject({ ok: false, inTransaction: false, failure: { message: expect.stringMatching(/^step 1: /) } });
+    expect(rows(ex)).toEqual([]);
+  });
+
+  it("keeps numbers beyond 32 bits, fractions and null as they were bound", () => {
+    const ex = fresh();
+    for (const v of [1714550400123, -2147483649, 0.5, 2 ** 53 - 1, null]) {
+      ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("note") VALUES (?)', params: [v] }));
+    }
+    expect(rows(ex, 'SELECT "note" FROM "t" ORDER BY rowid').map((r) => r.note)).toEqual([1714550400123, -2147483649, 0.5, 2 ** 53 - 1, null]);
+  });
+
+  it("runs a statement it has run before against the table as it is now", () => {
+    const ex = fresh();
+    const all = 'SELECT * FROM "t"';
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["a"] }));
+    expect(rows(ex, all)).toEqual([{ ear: "a", user: null, note: null }]);
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'ALTER TABLE "t" ADD COLUMN "extra"' }));
+    expect(rows(ex, all)).toEqual([{ ear: "a", user: null, note: null, extra: null }]);
+    // A failed run leaves the statement usable.
+    expect(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: [] })).toMatchObject({ ok: false, failure: { code: 21 } });
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'INSERT INTO "t" ("ear") VALUES (?)', params: ["b"] }));
+    expect(rows(ex, all)).toHaveLength(2);
+  });
+});
+
+describe("SQL executor: requests sent ahead", () => {
+  const insert = (ear: string, page: string, inTx: boolean, epoch = 0): SqlRequest => ({
+    op: "exec",
+    db: "TAVU",
+    sql: 'INSERT INTO "t" ("ear") VALUES (?)',
+    params: [ear],
+    guard: { page, inTx, epoch },
+  });
+
+  it("returns unrun a request that finds another page's transaction, and every later one sent with it", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "begin", db: "TAVU", guard: { page: "home", inTx: false, epoch: 0 } }));
+    expect(ex.run(insert("draft", "form", false))).toMatchObject({ ok: false, refused: true, inTransaction: true });
+    // The owner's own statement sent after it in the same run goes back too, to keep the order.
+    expect(ex.run(insert("list", "home", true))).toMatchObject({ ok: false, refused: true });
+    ok(ex.run({ op: "rollback", db: "TAVU", guard: { page: "home", inTx: true, epoch: 1 } }));
+    ok(ex.run(insert("draft", "form", false, 1)));
+    expect(rows(ex, 'SELECT "ear" FROM "t"')).toEqual([{ ear: "draft" }]);
+  });
+
+  it("fails a statement issued inside a transaction that has ended, without running it", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "begin", db: "TAVU", guard: { page: "home", inTx: false, epoch: 0 } }));
+    // Ended behind the page's back, as SQLite does by itself on some errors.
+    ok(ex.run({ op: "exec", db: "TAVU", sql: "ROLLBACK", guard: { page: "home", inTx: true, epoch: 0 } }));
+    expect(ex.run(insert("half", "home", true))).toMatchObject({ ok: false, failure: { code: 516 }, inTransaction: false });
     expect(rows(ex)).toEqual([]);
   });
 });

@@ -2,24 +2,26 @@
 // them to the SQLite worker; the memory runtime calls the executor directly).
 // Everything here is plain, cloneable data.
 
-import type { Failure, SqlRow, SqlValue } from "../api";
+import type { BatchResult, BatchStep, Failure, SqlRow, SqlValue } from "../api";
 
-export interface SqlStatement {
-  sql: string;
-  params?: SqlValue[];
-}
+export type { BatchResult, BatchStep, SqlStatement } from "../api";
 
 /**
- * One step of a batch: the statement runs; when it returned rows and `ifRows`
- * is set, `ifRows` runs next, when it returned none and `ifEmpty` is set,
- * `ifEmpty` runs. That is enough for "select by key, then update or insert".
+ * What the scheduler knew when it sent a request ahead, checked by the
+ * executor right before the request runs.
  */
-export interface BatchStep extends SqlStatement {
-  ifRows?: SqlStatement;
-  ifEmpty?: SqlStatement;
+export interface SqlGuard {
+  /** The page instance that issued the request. */
+  page: string;
+  /** Issued inside that page's own transaction: it must not run outside it. */
+  inTx: boolean;
+  /** Requests of an epoch the executor has refused one of are all refused. */
+  epoch: number;
 }
 
-export type SqlRequest =
+type Guarded<T> = T & { guard?: SqlGuard };
+
+export type SqlRequest = Guarded<
   | { op: "open"; db: string; path: string }
   | { op: "close"; db: string }
   | { op: "exec"; db: string; sql: string; params?: SqlValue[] }
@@ -27,20 +29,13 @@ export type SqlRequest =
   | { op: "begin"; db: string }
   | { op: "commit"; db: string }
   | { op: "rollback"; db: string }
-  | { op: "batch"; db: string; steps: BatchStep[]; transaction?: boolean };
+  | { op: "batch"; db: string; steps: BatchStep[]; transaction?: boolean }
+>;
 
 export type SqlOp = SqlRequest["op"];
 
 export interface ExecResult {
   changes: number;
-}
-
-export interface BatchResult {
-  /** Statements run, conditional ones included. */
-  statements: number;
-  changes: number;
-  /** Rows returned by all statements together. */
-  rows: number;
 }
 
 export interface SqlResultByOp {
@@ -56,23 +51,18 @@ export interface SqlResultByOp {
 
 export type SqlResult = SqlResultByOp[SqlOp];
 
-/** `inTransaction`: whether the request's database has a transaction open after the request. */
+/**
+ * `inTransaction`: whether the request's database has a transaction open after the request.
+ * `refused`: the request did not run because another page's transaction was open
+ * (the scheduler sent it ahead on a guess that turned out wrong); it goes back to its place.
+ */
 export type SqlReply<R = SqlResult> =
   | { ok: true; result: R; inTransaction: boolean }
-  | { ok: false; failure: Failure; inTransaction: boolean };
-
-/** Envelope of a request posted to the SQLite worker. */
-export interface SqlWorkerRequest {
-  id: number;
-  request: SqlRequest;
-}
-
-/** Envelope of the worker's answer to the request with the same id. */
-export interface SqlWorkerReply {
-  id: number;
-  reply: SqlReply;
-}
+  | { ok: false; failure: Failure; inTransaction: boolean; refused?: true };
 
 /** Codes of failures that do not come from SQLite itself. */
 export const SQL_NOT_OPEN = 21; // SQLITE_MISUSE: the database name is not open
+export const SQL_MISUSE = 21; // SQLITE_MISUSE: a request the service does not run (e.g. two statements in one)
 export const SQL_INTERNAL = 2; // SQLITE_INTERNAL: the executor or its transport failed
+export const SQL_BUSY = 5; // SQLITE_BUSY: another page's transaction is open
+export const SQL_ROLLED_BACK = 516; // SQLITE_ABORT_ROLLBACK: the statement's transaction was rolled back before it ran

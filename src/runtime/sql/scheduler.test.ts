@@ -195,6 +195,119 @@ describe("SQL scheduler: abandoned transactions", () => {
   });
 });
 
+describe("SQL scheduler: a transaction rolled back for being idle stays over", () => {
+  async function idleRolledBack() {
+    const timers = new FakeTimers();
+    const t = await setup({ timers });
+    await t.submit("home", { op: "begin", db: "TAVU" });
+    await t.ins("home", "cattle_list", "before");
+    timers.advance(30_000);
+    await tick();
+    await tick();
+    expect(t.rollbacks).toEqual(["home:idle"]);
+    return t;
+  }
+
+  it("fails the owner's later statements without running them", async () => {
+    const { ins, all, submit } = await idleRolledBack();
+    const late = await ins("home", "cattle_list", "after");
+    expect(late).toMatchObject({ ok: false, failure: { code: 516, message: expect.stringContaining("rolled back after 30 s") } });
+    expect((await submit("home", { op: "select", db: "TAVU", sql: 'SELECT * FROM "cattle_list"' })).ok).toBe(false);
+    expect(await all("cattle_list")).toEqual([]);
+    // Other pages go on as usual.
+    expect((await ins("form", "cattle_add", "draft")).ok).toBe(true);
+  });
+
+  it.each([
+    ["commit", "nothing was committed"],
+    ["rollback", "before this rollback"],
+  ] as const)("reports the earlier rollback on the page's own %s, and runs its statements again after it", async (op, text) => {
+    const { ins, all, submit, scheduler } = await idleRolledBack();
+    await ins("home", "cattle_list", "lost");
+    const end = await submit("home", { op, db: "TAVU" });
+    expect(end).toMatchObject({ ok: false, failure: { code: 516, message: expect.stringContaining(text) } });
+    expect((await ins("home", "cattle_list", "later")).ok).toBe(true);
+    expect(await all("cattle_list")).toEqual([{ ear: "later" }]);
+    expect(scheduler.owner("TAVU")).toBeNull();
+  });
+
+  it("gives a page reopened under the same id a fresh start", async () => {
+    const { ins, scheduler } = await idleRolledBack();
+    scheduler.pageClosed("home");
+    expect((await ins("home", "cattle_list", "new page")).ok).toBe(true);
+  });
+});
+
+describe("SQL scheduler: statements sent ahead", () => {
+  it("hands statements to the connection without waiting for earlier answers, in issue order", async () => {
+    const ex = createSqlExecutor(sqlite3);
+    const held: { req: SqlRequest; release: () => void }[] = [];
+    const scheduler = createSqlScheduler({
+      run: (req) => new Promise<SqlReply>((resolve) => held.push({ req, release: () => resolve(ex.run(req)) })),
+    });
+    const replies = [
+      scheduler.submit("home", { op: "open", db: "TAVU", path: "_doc/db/tavu.db" }),
+      scheduler.submit("home", { op: "exec", db: "TAVU", sql: 'CREATE TABLE "cattle_list" ("ear" TEXT)' }),
+      scheduler.submit("home", { op: "begin", db: "TAVU" }),
+      ...["1", "2", "3"].map((e) => scheduler.submit("home", { op: "exec", db: "TAVU", sql: 'INSERT INTO "cattle_list" VALUES (?)', params: [e] })),
+      scheduler.submit("form", { op: "select", db: "TAVU", sql: 'SELECT * FROM "cattle_list"' }),
+      scheduler.submit("home", { op: "commit", db: "TAVU" }),
+    ];
+    await tick();
+    // Everything of the owner is out at once; the other page waits for the commit to be sent.
+    expect(held.map((h) => h.req.op)).toEqual(["open", "exec", "begin", "exec", "exec", "exec", "commit", "select"]);
+    expect(held.slice(3, 6).map((h) => h.req.guard?.inTx)).toEqual([true, true, true]);
+    for (const h of held) h.release();
+    const all = await Promise.all(replies);
+    expect(all.map((r) => r.ok)).toEqual([true, true, true, true, true, true, true, true]);
+    expect(all[6]).toMatchObject({ result: [{ ear: "1" }, { ear: "2" }, { ear: "3" }] });
+  });
+
+  it("puts back a statement sent ahead that found the transaction still open, so it never lands in it", async () => {
+    const { submit, ins, all, log } = await setup();
+    // A deferred key check makes the commit fail and leaves the transaction open.
+    await submit("setup", { op: "exec", db: "TAVU", sql: "PRAGMA foreign_keys = ON" });
+    await submit("setup", { op: "exec", db: "TAVU", sql: 'CREATE TABLE "parent" ("id" INTEGER PRIMARY KEY)' });
+    await submit("setup", {
+      op: "exec",
+      db: "TAVU",
+      sql: 'CREATE TABLE "child" ("pid" REFERENCES "parent" ("id") DEFERRABLE INITIALLY DEFERRED)',
+    });
+    log.length = 0;
+    const begin = submit("home", { op: "begin", db: "TAVU" });
+    const row = ins("home", "cattle_list", "refresh");
+    const orphan = submit("home", { op: "exec", db: "TAVU", sql: 'INSERT INTO "child" VALUES (?)', params: [99] });
+    const commit = submit("home", { op: "commit", db: "TAVU" });
+    const draft = ins("form", "cattle_add", "draft");
+    const rollback = submit("home", { op: "rollback", db: "TAVU" });
+    const r = await Promise.all([begin, row, orphan, commit, draft, rollback]);
+    expect(r.map((x) => x.ok)).toEqual([true, true, true, false, true, true]);
+    expect(await all("cattle_list")).toEqual([]);
+    expect(await all("cattle_add")).toEqual([{ content: "draft" }]);
+    // The draft went ahead behind the failing commit, came back unrun, and ran after the rollback.
+    const drafts = log.flatMap((l, i) => (l === 'exec INSERT INTO "cattle_add" VALUES (?)' ? [i] : []));
+    expect(drafts).toHaveLength(2);
+    expect(drafts[0]).toBeLessThan(log.indexOf("rollback"));
+    expect(drafts[1]).toBeGreaterThan(log.indexOf("rollback"));
+  });
+
+  it("fails the rest of a transaction that ended by itself instead of running it outside", async () => {
+    const { submit, ins, all } = await setup();
+    const begin = submit("home", { op: "begin", db: "TAVU" });
+    const first = ins("home", "cattle_list", "1");
+    // Ends the transaction behind the page's own steps, as SQLite does on some errors.
+    const ended = submit("home", { op: "exec", db: "TAVU", sql: "ROLLBACK" });
+    const rest = [ins("home", "cattle_list", "2"), ins("home", "cattle_list", "3")];
+    const draft = ins("form", "cattle_add", "draft");
+    const commit = submit("home", { op: "commit", db: "TAVU" });
+    expect((await Promise.all([begin, first, ended])).map((x) => x.ok)).toEqual([true, true, true]);
+    for (const r of await Promise.all(rest)) expect(r).toMatchObject({ ok: false, failure: { code: 516 } });
+    expect((await commit).ok).toBe(false);
+    expect((await draft).ok).toBe(true);
+    expect(await all("cattle_list")).toEqual([]);
+  });
+});
+
 describe("SQL scheduler: transport failures", () => {
   it("settles with a plain failure when the runner throws", async () => {
     const scheduler = createSqlScheduler({

@@ -3,9 +3,16 @@
 // the page that began it: while it is open, other pages' statements wait, so a
 // draft saved on one page is never swept into (and rolled back with) another
 // page's transaction. A page that closes, or a transaction left idle, is
-// rolled back.
+// rolled back; after an idle rollback the page's transaction stays over for
+// it: its later statements fail until it ends the transaction itself.
+//
+// Statements are sent ahead without waiting for the answers of earlier ones,
+// on the scheduler's own guess of which page holds the transaction after
+// them. Each carries that guess (see SqlGuard); the executor refuses one that
+// finds the guess wrong, and the refused ones go back to their places.
 
 import type { SqlReply, SqlRequest } from "./protocol";
+import { SQL_ROLLED_BACK } from "./protocol";
 import { sqlFailure } from "./executor";
 
 export interface SchedulerTimers {
@@ -16,7 +23,11 @@ export interface SchedulerTimers {
 export type RollbackReason = "closed" | "idle";
 
 export interface SqlSchedulerOptions {
-  /** Runs one request on the connection (the worker or the in-process executor). */
+  /**
+   * Runs one request on the connection (the worker or the in-process
+   * executor). Requests are handed in without waiting for earlier answers;
+   * they must run, and be answered, in the order handed in.
+   */
   run(request: SqlRequest): Promise<SqlReply> | SqlReply;
   /** An open transaction with no statement of its page for this long is rolled back. Default 30 s. */
   idleTimeoutMs?: number;
@@ -43,11 +54,11 @@ interface Owner {
   gen: number;
 }
 
-interface Job {
-  pageId: string;
-  /** The page instance: a page id reopened after a close is a new instance. */
-  gen: number;
+interface Job extends Owner {
+  seq: number;
   request: SqlRequest;
+  /** Issued while its page had begun a transaction and not yet ended it. */
+  inTx: boolean;
   resolve(reply: SqlReply): void;
   /** Rollback the scheduler issued itself; runs only while the owner still holds the transaction. */
   auto?: RollbackReason;
@@ -63,17 +74,49 @@ const defaultTimers: SchedulerTimers = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+const IDLE_TEXT = "the transaction was rolled back after 30 s without a statement";
+
+/** The answer to a page whose transaction the idle rule rolled back, until it ends it itself. */
+function idleFailure(op: SqlRequest["op"], inTransaction: boolean): SqlReply {
+  const message =
+    op === "commit"
+      ? `${IDLE_TEXT}; nothing was committed`
+      : op === "rollback"
+        ? `${IDLE_TEXT} before this rollback`
+        : `${IDLE_TEXT}; this statement did not run (end the transaction with commit or rollback)`;
+  return { ok: false, failure: { code: SQL_ROLLED_BACK, message }, inTransaction };
+}
+
 export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
   const idleMs = options.idleTimeoutMs ?? TRANSACTION_IDLE_MS;
   const timers = options.timers ?? defaultTimers;
-  const queue: Job[] = [];
+  /** Issued, not yet sent, in issue order. */
+  let waiting: Job[] = [];
+  /** Sent and not yet answered. */
+  let sent = 0;
+  /** Owners of open transactions as the answers tell. */
   const owners = new Map<string, Owner>();
+  /** Owners as they will be once every sent request has run (the guess). */
+  let ahead = new Map<string, Owner>();
   const gens = new Map<string, number>();
   const idleTimers = new Map<string, unknown>();
-  let running: Job | null = null;
+  /** Queued or sent requests per page instance and database. */
+  const work = new Map<string, number>();
+  /** Page instances and databases with a begin issued and no commit or rollback since. */
+  const issuedOpen = new Set<string>();
+  /** Transactions the idle rule rolled back that their page has not ended yet. */
+  const lost = new Set<string>();
+  const autoQueued = new Set<string>();
+  let refused: Job[] = [];
+  let resync = false;
+  let seq = 0;
+  let epoch = 0;
+  let live = 0;
 
   const genOf = (pageId: string) => gens.get(pageId) ?? 0;
-  const same = (o: Owner, j: { pageId: string; gen: number }) => o.pageId === j.pageId && o.gen === j.gen;
+  const same = (o: Owner, j: Owner) => o.pageId === j.pageId && o.gen === j.gen;
+  const pageKey = (o: Owner) => `${o.pageId}\u0000${o.gen}`;
+  const workKey = (o: Owner, db: string) => `${o.pageId}\u0000${o.gen}\u0000${db}`;
 
   const stopIdle = (db: string) => {
     const h = idleTimers.get(db);
@@ -81,38 +124,40 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     idleTimers.delete(db);
   };
 
-  const ownerHasWork = (db: string, o: Owner) =>
-    (running !== null && running.request.db === db && same(o, running)) ||
-    queue.some((j) => j.request.db === db && same(o, j));
+  const ownerHasWork = (db: string, o: Owner) => (work.get(workKey(o, db)) ?? 0) > 0;
+
+  const addWork = (k: string, d: number) => {
+    const n = (work.get(k) ?? 0) + d;
+    if (n > 0) work.set(k, n);
+    else work.delete(k);
+  };
 
   const autoRollback = (db: string, o: Owner, reason: RollbackReason) => {
     stopIdle(db);
+    autoQueued.add(db);
     // First in line: it is the owner's turn anyway, and others wait for it.
-    queue.unshift({ pageId: o.pageId, gen: o.gen, request: { op: "rollback", db }, resolve: () => {}, auto: reason });
+    waiting.unshift({ seq: -1, pageId: o.pageId, gen: o.gen, request: { op: "rollback", db }, inTx: true, resolve: () => {}, auto: reason });
   };
 
   // After a change: roll back abandoned transactions, arm the idle timer of open ones.
   const review = (db: string) => {
     const o = owners.get(db);
-    if (!o) {
-      stopIdle(db);
-      return;
-    }
-    if (ownerHasWork(db, o)) {
+    if (!o || ownerHasWork(db, o)) {
       stopIdle(db);
       return;
     }
     if (o.gen < genOf(o.pageId)) {
-      if (!queue.some((j) => j.auto && j.request.db === db)) autoRollback(db, o, "closed");
+      if (!autoQueued.has(db)) autoRollback(db, o, "closed");
       return;
     }
-    if (!idleTimers.has(db)) {
+    if (!idleTimers.has(db) && !autoQueued.has(db)) {
       idleTimers.set(
         db,
         timers.setTimeout(() => {
           idleTimers.delete(db);
           const cur = owners.get(db);
-          if (cur && same(cur, o) && !ownerHasWork(db, cur)) {
+          if (cur && same(cur, o) && !ownerHasWork(db, cur) && !autoQueued.has(db)) {
+            lost.add(workKey(cur, db));
             autoRollback(db, cur, "idle");
             pump();
           }
@@ -121,82 +166,137 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     }
   };
 
-  const eligible = (): number => {
-    const blocked = new Set<string>();
-    for (let i = 0; i < queue.length; i++) {
-      const j = queue[i];
-      const key = `${j.pageId}\u0000${j.gen}`;
-      if (blocked.has(key)) continue;
-      const o = owners.get(j.request.db);
-      if (!o || same(o, j)) return i;
-      // Keep each page's own order: nothing of it overtakes its waiting statement.
-      blocked.add(key);
-    }
-    return -1;
-  };
-
   const settle = (job: Job, reply: SqlReply) => {
     const db = job.request.db;
     if (job.request.op === "close" && reply.ok) owners.delete(db);
     else if (reply.inTransaction) {
       if (!owners.has(db)) owners.set(db, { pageId: job.pageId, gen: job.gen });
     } else owners.delete(db);
-    if (job.auto) options.onRollback?.({ db, pageId: job.pageId, reason: job.auto, reply });
+    if (job.auto) {
+      autoQueued.delete(db);
+      options.onRollback?.({ db, pageId: job.pageId, reason: job.auto, reply });
+    } else {
+      addWork(workKey(job, db), -1);
+      live--;
+    }
     job.resolve(reply);
   };
 
-  const pump = () => {
-    if (running) return;
-    const i = eligible();
-    if (i < 0) return;
-    const job = queue.splice(i, 1)[0];
-    const db = job.request.db;
-    if (job.auto) {
-      const o = owners.get(db);
-      if (!o || !same(o, job)) {
-        // The owner ended its transaction itself meanwhile.
-        job.resolve({ ok: true, result: null, inTransaction: false });
-        review(db);
-        pump();
-        return;
+  const answered = (job: Job, reply: SqlReply) => {
+    sent--;
+    if (!reply.ok && reply.refused) {
+      refused.push(job);
+      resync = true;
+    } else settle(job, reply);
+    if (sent === 0) {
+      if (resync) {
+        // Back to their places in issue order, and guess again from what is known.
+        waiting = [...refused, ...waiting].sort((a, b) => a.seq - b.seq);
+        refused = [];
+        resync = false;
+        epoch++;
       }
+      ahead = new Map(owners);
     }
-    running = job;
+    review(job.request.db);
+    pump();
+  };
+
+  const send = (job: Job) => {
+    const db = job.request.db;
+    const op = job.request.op;
+    if (op === "begin") {
+      if (!ahead.has(db)) ahead.set(db, { pageId: job.pageId, gen: job.gen });
+    } else if (op === "commit" || op === "rollback" || op === "close") ahead.delete(db);
+    sent++;
     stopIdle(db);
+    const request: SqlRequest = { ...job.request, guard: { page: pageKey(job), inTx: job.inTx, epoch } };
     let result: Promise<SqlReply>;
     try {
-      result = Promise.resolve(options.run(job.request));
+      result = Promise.resolve(options.run(request));
     } catch (e) {
       result = Promise.reject(e);
     }
     result
-      .catch((e): SqlReply => {
-        return { ok: false, failure: sqlFailure(e), inTransaction: owners.has(db) };
-      })
-      .then((reply) => {
-        running = null;
-        settle(job, reply);
-        review(db);
-        pump();
-      });
+      .catch((e): SqlReply => ({ ok: false, failure: sqlFailure(e), inTransaction: owners.has(db) }))
+      .then((reply) => answered(job, reply));
+  };
+
+  const pump = () => {
+    if (resync || waiting.length === 0) return;
+    let blocked: Set<string> | null = null;
+    for (let i = 0; i < waiting.length; ) {
+      const job = waiting[i];
+      const pk = pageKey(job);
+      if (blocked?.has(pk)) {
+        i++;
+        continue;
+      }
+      const o = ahead.get(job.request.db);
+      if (job.auto && (!o || !same(o, job))) {
+        // The owner ended its transaction itself meanwhile.
+        waiting.splice(i, 1);
+        autoQueued.delete(job.request.db);
+        job.resolve({ ok: true, result: null, inTransaction: false });
+        continue;
+      }
+      if (!o || same(o, job)) {
+        waiting.splice(i, 1);
+        const before = ahead.get(job.request.db);
+        send(job);
+        if (resync) return;
+        if (before && !ahead.has(job.request.db)) {
+          // The transaction ends with this one: what waited for it is next.
+          blocked = null;
+          i = 0;
+        }
+        continue;
+      }
+      // Keep each page's own order: nothing of it overtakes its waiting statement.
+      (blocked ??= new Set()).add(pk);
+      i++;
+    }
   };
 
   return {
     submit(pageId, request) {
+      const owner: Owner = { pageId, gen: genOf(pageId) };
+      const db = request.db;
+      const k = workKey(owner, db);
+      const op = request.op;
+      const ends = op === "commit" || op === "rollback";
+      if (lost.has(k)) {
+        if (ends) {
+          lost.delete(k);
+          issuedOpen.delete(k);
+        }
+        return Promise.resolve(idleFailure(op, owners.has(db)));
+      }
+      const inTx = issuedOpen.has(k);
+      if (op === "begin") issuedOpen.add(k);
+      else if (ends) issuedOpen.delete(k);
+      addWork(k, 1);
+      live++;
       return new Promise<SqlReply>((resolve) => {
-        const job: Job = { pageId, gen: genOf(pageId), request, resolve };
-        queue.push(job);
-        const o = owners.get(request.db);
-        if (o && same(o, job)) stopIdle(request.db);
+        waiting.push({ ...owner, seq: ++seq, request, inTx, resolve });
+        const o = owners.get(db);
+        if (o && same(o, owner)) stopIdle(db);
         pump();
       });
     },
     pageClosed(pageId) {
-      gens.set(pageId, genOf(pageId) + 1);
+      const gen = genOf(pageId);
+      gens.set(pageId, gen + 1);
+      for (const k of [...lost, ...issuedOpen]) {
+        if (k.startsWith(`${pageId}\u0000${gen}\u0000`)) {
+          lost.delete(k);
+          issuedOpen.delete(k);
+        }
+      }
       for (const db of owners.keys()) review(db);
       pump();
     },
     owner: (db) => owners.get(db)?.pageId ?? null,
-    pending: () => queue.filter((j) => !j.auto).length + (running ? 1 : 0),
+    pending: () => live,
   };
 }

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createAgreementOps } from "../../core/agreement";
-import { freshHost, resetKit, startKit, until, type Kit } from "../../testkit";
+import { until, useKit } from "../../testkit";
 import type { AgreementText } from "./agreement";
 import { loadAgreement } from "./controller";
 
-let kit: Kit;
-beforeAll(async () => void (kit = await startKit()));
-afterAll(() => kit.close());
-beforeEach(async () => {
-  freshHost(kit);
-  await resetKit(kit);
-});
+const kit = useKit();
 
 function load(dataId: string): AgreementText[] {
   const shown: AgreementText[] = [];

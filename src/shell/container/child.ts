@@ -1,11 +1,19 @@
 // How a container creates its hosted page and places it once it has loaded.
 import type { Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { whenLoaded } from "../kit";
 import { childPageId, childStyle } from "./logic";
+import { LIST_TOP, LIST_TOP_MS } from "../kit/list-top";
 import type { ContainerDeps } from "./controller";
 
-/** The child's id, or null when this app has no such page. */
+/** The hosted page of a container. */
+export interface HostedChild {
+  readonly id: string;
+  /** Asks the child to bring its list to the top; nothing before it has been placed. */
+  toTop(): void;
+}
+
+/** The hosted page, or null when this app has no such page. */
 export function hostChild(
   rt: Runtime,
   deps: ContainerDeps,
@@ -13,7 +21,7 @@ export function hostChild(
   top: "43px" | "44px",
   extras: Record<string, unknown>,
   loaded?: () => void,
-): string | null {
+): HostedChild | null {
   const selfId = rt.pages.current().id;
   const id = childPageId(listPage);
   const url = deps.pageUrl(id);
@@ -21,10 +29,17 @@ export function hostChild(
     log.error("container: no page ", listPage, " to host");
     return null;
   }
+  let placed = false;
   rt.pages.create(url, id, childStyle(top), extras);
   whenLoaded(rt.pages, id, () => {
     rt.pages.append(selfId, id);
+    placed = true;
     loaded?.();
   });
-  return id;
+  return {
+    id,
+    toTop: () => {
+      if (placed) rt.pages.call(id, LIST_TOP, LIST_TOP_MS);
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink, type LogSink } from "../../core/log";
+import { setLogSink, type LogSink } from "../../log/log";
 import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { CommonMain, initialContainerModel, type ContainerModel } from "./controller";
-import { LIST_TOP } from "./logic";
+import { LIST_TOP } from "../kit/list-top";
 import { openContainer } from "./open";
 import { FilterContainer, HelpContainer, TOWN_PLACEHOLDER } from "./others";
 

@@ -2,12 +2,10 @@
 // the opener's waiting dialog; the hosted page does when it has started.
 import type { Runtime } from "../../runtime/api";
 import { getState } from "../../core/state";
-import { log } from "../../core/log";
-import { hostChild } from "./child";
+import { log } from "../../log/log";
+import { hostChild, type HostedChild } from "./child";
 import {
   ADD_FORMS,
-  LIST_TOP,
-  LIST_TOP_MS,
   childExtras,
   headerButtons,
   readExtras,
@@ -45,8 +43,7 @@ export class CommonMain {
   private krapoHelp = "";
   private rolecode = "";
   private extras: ContainerExtras = readExtras({});
-  private childId: string | null = null;
-  private childShown = false;
+  private child: HostedChild | null = null;
 
   constructor(
     private readonly rt: Runtime,
@@ -61,7 +58,7 @@ export class CommonMain {
     const session = getState(rt.storage);
     this.krapoHelp = session.krapo_help == null ? "" : String(session.krapo_help);
     this.rolecode = session.rolecode == null ? "" : String(session.rolecode);
-    rt.pages.on("doubletap", () => this.doubleTap(), this.selfId);
+    rt.pages.on("doubletap", () => this.child?.toTop(), this.selfId);
     rt.pages.expose({
       changeHandler: (name: string) => this.changeHandler(name),
       showFyEbCkAdd: (state: boolean) => this.showFyEbCkAdd(state),
@@ -74,9 +71,7 @@ export class CommonMain {
   }
 
   private createChild(raw: Record<string, unknown>): void {
-    this.childId = hostChild(this.rt, this.deps, this.extras.list_page, "43px", childExtras(raw), () => {
-      this.childShown = true;
-    });
+    this.child = hostChild(this.rt, this.deps, this.extras.list_page, "43px", childExtras(raw));
   }
 
   back(): void {
@@ -114,11 +109,11 @@ export class CommonMain {
   }
 
   selectTap(): void {
-    if (this.childId) this.rt.pages.call(this.childId, "enableSelect");
+    if (this.child) this.rt.pages.call(this.child.id, "enableSelect");
   }
 
   oldTap(): void {
-    if (this.childId) this.rt.pages.call(this.childId, "backOld");
+    if (this.child) this.rt.pages.call(this.child.id, "backOld");
   }
 
   changeHandler(name: string): void {
@@ -127,10 +122,5 @@ export class CommonMain {
 
   showFyEbCkAdd(state: boolean): void {
     this.view.set({ fyAdd: state === true });
-  }
-
-  private doubleTap(): void {
-    if (!this.childShown || !this.childId) return;
-    this.rt.pages.call(this.childId, LIST_TOP, LIST_TOP_MS);
   }
 }

@@ -112,8 +112,3 @@ export function headerButtons(e: ContainerExtras, session: { krapo_help: string;
     old: bareName(e.list_page) === "sy/xiaoshou_detail_yzh" && e.title === "诊疗记录",
   };
 }
-
-/** The function a hosted list page exposes so its container can bring its list back to the top. */
-export const LIST_TOP = "pullrefreshToTop";
-/** How long the list may take to reach the top. */
-export const LIST_TOP_MS = 100;

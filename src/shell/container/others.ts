@@ -1,9 +1,9 @@
 // The filter container and the help container. Nothing in this edition opens
 // them; they follow the generic container's rules where they share them.
 import type { Runtime } from "../../runtime/api";
-import { log } from "../../core/log";
-import { LIST_TOP, LIST_TOP_MS, extraText } from "./logic";
-import { hostChild } from "./child";
+import { log } from "../../log/log";
+import { extraText } from "./logic";
+import { hostChild, type HostedChild } from "./child";
 import type { ContainerDeps } from "./controller";
 
 export const FILTER_LOADING_TITLE = "加载中...";
@@ -65,8 +65,7 @@ export class FilterContainer {
 }
 
 export class HelpContainer {
-  private childId: string | null = null;
-  private childShown = false;
+  private child: HostedChild | null = null;
 
   constructor(
     private readonly rt: Runtime,
@@ -77,17 +76,10 @@ export class HelpContainer {
   start(): void {
     const { rt } = this;
     const selfId = rt.pages.current().id;
-    rt.pages.on("doubletap", () => this.doubleTap(), selfId);
+    rt.pages.on("doubletap", () => this.child?.toTop(), selfId);
     const x = rt.pages.current().extras;
     this.view.set({ title: extraText(x, "title") });
-    this.childId = hostChild(rt, this.deps, extraText(x, "list_page"), "44px", {}, () => {
-      this.childShown = true;
-      rt.dialogs.closeWaiting();
-    });
-  }
-
-  private doubleTap(): void {
-    if (this.childShown && this.childId) this.rt.pages.call(this.childId, LIST_TOP, LIST_TOP_MS);
+    this.child = hostChild(rt, this.deps, extraText(x, "list_page"), "44px", {}, () => rt.dialogs.closeWaiting());
   }
 
   back(): void {

@@ -6,6 +6,7 @@ import { TEXTS } from "../../core/texts";
 import type { Rec } from "../../core/types";
 import { sessionLost, type SessionStore } from "./session";
 
+/** What a page does with each outcome of an answer; unset ones take the usual handling. */
 export interface AnswerHandlers {
   /** The reply's shape; "envelope" unless given. */
   shape?: ReplyShape;

@@ -3,7 +3,9 @@
 import type { Extras, PageAnimation, PageInfo, Runtime } from "../../runtime/api";
 import { getRuntime } from "../../runtime/page";
 import { markReady } from "../../ui/page";
+import { exposeListTop } from "./list-top";
 
+/** A page script's own start: its runtime, itself, its extras. */
 export interface StartedPage {
   rt: Runtime;
   /** This page as it was created. */
@@ -21,6 +23,7 @@ export interface StartedPage {
 export function startPage(): StartedPage {
   const rt = getRuntime();
   const self = rt.pages.current();
+  exposeListTop(rt.pages);
   return {
     rt,
     self,

@@ -36,6 +36,7 @@ export function showWhenLoaded(pages: PagesService, id: string, animation: PageA
   });
 }
 
+/** How `openPage` creates and shows a page. */
 export interface OpenOptions {
   extras?: Extras;
   style?: PageStyle;

@@ -8,6 +8,7 @@ export interface SessionStore {
   setState(state?: Rec): void;
 }
 
+/** Where a caller departs from the usual session-lost handling. */
 export interface SessionLostOptions {
   /** Alert text; the session-lost text unless given. */
   text?: string;

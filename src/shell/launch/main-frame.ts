@@ -1,7 +1,7 @@
 // The main frame of the launch page: header, role bar, the two tab pages,
 // the role switch and push messages.
 import type { PushMessage } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { isRecord } from "../../core/types";
 import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../kit";
 import type { Tab } from "../../ui/tabbar";

@@ -1,17 +1,13 @@
 // The launch page's dialog sequences, run over the memory host against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { KEYS } from "../../core/keys";
-import { freshHost, resetKit, startKit, until, type Kit } from "../../testkit";
+import { until, useKit } from "../../testkit";
 import { HOME_PAGE } from "./logic";
 import { runLaunch, type LaunchRun } from "./testing";
 import { TABS } from "./view-model";
 
-let kit: Kit;
-beforeAll(async () => void (kit = await startKit()));
-afterAll(() => kit.close());
-beforeEach(async () => {
-  freshHost(kit);
-  await resetKit(kit);
+const kit = useKit();
+beforeEach(() => {
   // Start-up writes both addresses itself.
   kit.host.storage.delete(KEYS.server);
   kit.host.storage.delete(KEYS.discoveryBase);

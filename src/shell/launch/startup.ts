@@ -2,7 +2,7 @@
 // Stages are named by what arrived: the page's ready handler, the app's
 // properties, the device information.
 import type { DeviceInfo } from "../../runtime/api";
-import { log } from "../../core/log";
+import { log } from "../../log/log";
 import { discoveredBase } from "../../core/discovery";
 import { isRecord, type CallResult } from "../../core/types";
 import { KEYS, TEXTS, openPage, sessionLost } from "../kit";

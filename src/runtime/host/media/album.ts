@@ -4,7 +4,7 @@ import type { FilesService } from "../../api";
 import { basename } from "../../shared/kv";
 import { downloadBlob } from "./browser-download";
 import { isFsPath } from "./paths";
-import { thrownMessage } from "../../failure";
+import { failure, thrownMessage } from "../../failure";
 
 export async function saveToAlbum(doc: Document, files: FilesService, path: string): Promise<void> {
   let blob: Blob;
@@ -12,18 +12,18 @@ export async function saveToAlbum(doc: Document, files: FilesService, path: stri
     try {
       blob = new Blob([(await files.read(path)) as BlobPart]);
     } catch {
-      throw { code: "ENOENT", message: "文件不存在：" + path };
+      throw failure("ENOENT", "文件不存在：" + path);
     }
   } else {
     let res: Response;
     try {
       res = await fetch(new URL(path, doc.baseURI), { credentials: "omit" });
     } catch (e) {
-      throw { code: "null", message: thrownMessage(e) };
+      throw failure("null", thrownMessage(e));
     }
-    if (!res.ok) throw { code: res.status, message: "HTTP " + res.status };
+    if (!res.ok) throw failure(res.status, "HTTP " + res.status);
     blob = await res.blob();
-    if (blob.type && !blob.type.startsWith("image/")) throw { code: "not-image", message: "不是图片：" + path };
+    if (blob.type && !blob.type.startsWith("image/")) throw failure("not-image", "不是图片：" + path);
   }
   await downloadBlob(doc, blob, basename(path) || "image.jpg");
 }

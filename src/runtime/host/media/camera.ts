@@ -3,10 +3,10 @@
 // offers the system's file input with `capture` instead.
 
 import type { CaptureOptions, FilesService } from "../../api";
-import { log } from "../../../core/log";
+import { log } from "../../../log/log";
 import { targetPath } from "../../shared/kv";
 import { button, openLayer } from "./overlay";
-import { cancelled } from "../../failure";
+import { failure, cancelled } from "../../failure";
 
 export interface CameraDeps {
   files: FilesService;
@@ -20,10 +20,10 @@ function grabFrame(video: HTMLVideoElement): Promise<Blob> {
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;
   const ctx = canvas.getContext("2d");
-  if (!ctx) return Promise.reject({ code: "camera", message: "no 2d canvas" });
+  if (!ctx) return Promise.reject(failure("camera", "no 2d canvas"));
   ctx.drawImage(video, 0, 0);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject({ code: "camera", message: "no picture" })), "image/jpeg", 0.92),
+    canvas.toBlob((b) => (b ? resolve(b) : reject(failure("camera", "no picture"))), "image/jpeg", 0.92),
   );
 }
 
@@ -58,7 +58,7 @@ export function captureImage(deps: CameraDeps, options: CaptureOptions): Promise
           stop();
           layer.close();
           log.error("camera capture failed: ", e);
-          reject(e && typeof e === "object" && "code" in e ? e : { code: "camera", message: String(e) });
+          reject(e && typeof e === "object" && "code" in e ? e : failure("camera", String(e)));
         },
       );
     };

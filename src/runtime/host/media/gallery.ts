@@ -3,7 +3,7 @@
 
 import type { FilesService, GalleryOptions } from "../../api";
 import { button, openLayer } from "./overlay";
-import { cancelled } from "../../failure";
+import { failure, cancelled } from "../../failure";
 import { limitPicks } from "../../shared/gallery-limit";
 
 export const GALLERY_FOLDER = "_doc/camera_source/gallery/";
@@ -46,7 +46,7 @@ export function pickImages(deps: GalleryDeps, options: GalleryOptions): Promise<
           await deps.files.write(path, f);
           return path;
         }),
-      ).then(resolve, (e: unknown) => reject(e && typeof e === "object" && "code" in e ? e : { code: "gallery", message: String(e) }));
+      ).then(resolve, (e: unknown) => reject(e && typeof e === "object" && "code" in e ? e : failure("gallery", String(e))));
     });
     mount.appendChild(input);
     // The browser opens its picker only right after a tap; without one the

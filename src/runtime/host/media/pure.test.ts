@@ -3,6 +3,7 @@ import { jpegQuality, targetWidth } from "./compress";
 import { limitPicks } from "../../shared/gallery-limit";
 import { readRecorderMessage } from "../recorder/protocol";
 import { chooseMime } from "../recorder/record";
+import { logged } from "../../../log/capture";
 
 describe("compression sizes", () => {
   it.each([
@@ -47,6 +48,7 @@ describe("gallery limit", () => {
   it("survives a page callback that throws", () => {
     const picks = limitPicks([1, 2], { multiple: true, maximum: 1, onMaxed: () => { throw new Error("x"); } });
     expect(picks).toEqual([1]);
+    expect(logged("error")).toEqual(["gallery onMaxed failed: x"]);
   });
 });
 

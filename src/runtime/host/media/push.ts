@@ -2,7 +2,7 @@
 // a second tab can send "receive" and "click"; the badge uses the Badging API where present.
 
 import type { Unsubscribe } from "../../api";
-import { log } from "../../../core/log";
+import { log } from "../../../log/log";
 import type { KeyValue } from "../../shared/kv";
 import { createPushHub, PUSH_CHANNEL, type PushHub } from "../../shared/push";
 import { thrownMessage } from "../../failure";

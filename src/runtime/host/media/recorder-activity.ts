@@ -6,6 +6,7 @@ import type { FilesService } from "../../api";
 import type { ActivityHandler } from "../../shared/intents";
 import { openLayer } from "./overlay";
 import { readRecorderMessage, RECORDER_FOLDER, RECORDER_URL } from "../recorder/protocol";
+import { failure } from "../../failure";
 
 export interface RecorderDeps {
   files: FilesService;
@@ -18,7 +19,7 @@ export function recorderActivity(deps: RecorderDeps): ActivityHandler {
       const mount = deps.mount();
       const doc = mount.ownerDocument;
       const win = doc.defaultView;
-      if (!win) return reject({ code: "recorder", message: "no window" });
+      if (!win) return reject(failure("recorder", "no window"));
       const frame = doc.createElement("iframe");
       frame.className = "rt-frame";
       frame.allow = "camera; microphone";

@@ -2,7 +2,7 @@
 // (92% wide, centred, the player's own controls, a tap outside closes it).
 
 import type { FilesService } from "../../api";
-import { log } from "../../../core/log";
+import { log } from "../../../log/log";
 import { button, openLayer } from "./overlay";
 import { showable } from "./paths";
 

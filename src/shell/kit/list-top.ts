@@ -1,14 +1,20 @@
-// For pages a container hosts: the list under "pullrefresh" comes back to the
-// top when the container's header is double-tapped.
+// Every page offers its container to bring the list under "pullrefresh" back
+// to the top (a double tap on the container's header); a page without one ignores it.
 import type { PagesService } from "../../runtime/api";
-import { LIST_TOP, LIST_TOP_MS } from "./logic";
+
+/** The function a page exposes so its container can bring its list back to the top. */
+export const LIST_TOP = "pullrefreshToTop";
+/** How long the list may take to reach the top. */
+export const LIST_TOP_MS = 100;
 
 /** Scrolls a box to the top in at most `ms` milliseconds. */
 export function scrollTopWithin(box: HTMLElement, ms: number): void {
   const from = box.scrollTop;
   if (from <= 0) return;
   const start = performance.now();
+  let done = false;
   const step = (now: number) => {
+    if (done) return;
     const t = Math.min(1, (now - start) / Math.max(1, ms));
     box.scrollTop = from * (1 - t);
     if (t < 1) requestAnimationFrame(step);
@@ -16,6 +22,7 @@ export function scrollTopWithin(box: HTMLElement, ms: number): void {
   requestAnimationFrame(step);
   // Frames may be throttled in a hidden or busy page; the deadline still holds.
   setTimeout(() => {
+    done = true;
     box.scrollTop = 0;
   }, ms);
 }

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { waitForPage } from "./harness";
+import { mainFrame, openClient, pageBox, signIn, roadPerFile, type Client } from "./launch-kit";
+
+const file = roadPerFile();
+
+async function signedInDemo(): Promise<Client> {
+  const c = await openClient(file.road);
+  await signIn(await c.launch(), "demo", "demo1234");
+  await mainFrame(c);
+  return c;
+}
+
+async function pullDown(page: Page, pageId: string): Promise<void> {
+  const box = await pageBox(page, pageId);
+  if (!box) throw new Error("no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (200 * i) / 12);
+  await page.mouse.up();
+}
+
+describe("the home tab", () => {
+  it("shows the demo farmer's entries and herd count, and a pull-down refreshes address, session and counts", async () => {
+    file.client = await signedInDemo();
+    const home = await waitForPage(file.client.page, "pages/index-list-home");
+    const labels = await home.locator("li:not([hidden]) .home-label").allTextContents();
+    expect(labels).toEqual(["牛只登记", "牛只出栏", "牛只无害化", "圈舍管理", "牛只识别", "登记记录查询", "已出栏牛只列表", "已无害化牛只列表"]);
+    await expect.poll(() => home.locator("#count").textContent()).toMatch(/^当前存栏\d+头（其中：能繁母牛\d+头）$/);
+    expect(await home.locator("#banner").isVisible()).toBe(false);
+    const before = (await file.road.ctl.requests("/api/Base/GetNzSum")).length;
+    expect(before).toBe(1);
+    await pullDown(file.client.page, "pages/index-list-home");
+    await expect.poll(async () => (await file.road.ctl.requests("/api/Base/GetNzSum")).length).toBe(2);
+    expect(await file.road.ctl.requests("/api/Users/GetUserInfo")).toHaveLength(1);
+    // Discovery at login and again on the refresh.
+    expect((await file.road.ctl.requests("/api/Base/GetGXServerAddr")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("the no-network banner follows the network's changes", async () => {
+    file.client = await signedInDemo();
+    const home = await waitForPage(file.client.page, "pages/index-list-home");
+    expect(await home.locator("#banner").isVisible()).toBe(false);
+    await file.client.context.setOffline(true);
+    await home.locator("#banner").waitFor({ state: "visible" });
+    expect(await home.locator("#banner").textContent()).toContain("网络无连接！");
+    await file.client.context.setOffline(false);
+    await home.locator("#banner").waitFor({ state: "hidden" });
+  });
+
+  it("圈舍管理 opens a container with the barn navigation; 圈舍列表 opens a second container over the barn list", async () => {
+    file.client = await signedInDemo();
+    const home = await waitForPage(file.client.page, "pages/index-list-home");
+    await home.locator("#baseinfo a").click();
+    const container = await waitForPage(file.client.page, "pages/common-main");
+    expect(await container.locator("#title").textContent()).toBe("圈舍管理");
+    expect(await container.locator("#add").isVisible()).toBe(false);
+    const navs = await waitForPage(file.client.page, "pages/jichuxinxi_navs");
+    await expect.poll(() => file.client!.page.locator('[data-dialog="waiting"]').count()).toBe(0);
+    const box = await pageBox(file.client.page, "pages/jichuxinxi_navs");
+    const outer = await pageBox(file.client.page, "pages/common-main");
+    expect(box!.y - outer!.y).toBe(43);
+    await navs.locator("a", { hasText: "圈舍列表" }).click();
+    const second = await waitForPage(file.client.page, "pages/common-main#2");
+    expect(await second.locator("#title").textContent()).toBe("圈舍列表");
+    expect(await second.locator("#add").isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { createHash } from "node:crypto";
+import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { builtApp } from "./harness";
+import { mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
+
+// A copy of the built app, so one test can put a new build in its place.
+let dist: string;
+let road: Road;
+let client: Client | null = null;
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), "offline-dist-"));
+  await cp(builtApp, dist, { recursive: true });
+  road = await startRoad({ distDir: dist });
+});
+afterAll(async () => {
+  await road?.close();
+  await rm(dist, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await client?.close();
+  client = null;
+});
+
+/** Resolves once the service worker controls the host and has precached the app. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const end = Date.now() + 20000;
+    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
+      if (Date.now() > end) throw new Error("no service worker controls the host");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  });
+}
+
+/** Addresses (paths) held by the page's caches. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname);
+    return out.sort();
+  });
+}
+
+async function signedIn(): Promise<Client> {
+  const c = await openClient(road);
+  await signIn(await c.launch(), "demo", "demo1234");
+  await mainFrame(c);
+  await controlled(c.page);
+  return c;
+}
+
+describe("the app starts with no network", () => {
+  it("after one online start and a sign-in, a reload offline shows the main frame from the device", async () => {
+    client = await signedIn();
+    const sent = (await road.ctl.requests("/api/*")).length;
+    await client.context.setOffline(true);
+    const nav = await client.page.reload();
+    expect(nav?.fromServiceWorker()).toBe(true);
+    await mainFrame(client);
+    // the launch page took its offline road: no request at all
+    expect(await road.ctl.requests("/api/*")).toHaveLength(sent);
+    expect(await client.page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+
+  it("precaches every built file and nothing else; API replies always go to the network", async () => {
+    client = await signedIn();
+    const paths = await cachedPaths(client.page);
+    for (const p of ["/index.html", "/pages/index.html", "/pages/index-list-home.html", "/pages/setting.html", "/manifest.webmanifest", "/icons/icon-192.png", "/icons/icon-512.png"]) {
+      expect(paths).toContain(p);
+    }
+    expect(paths.some((p) => /^\/assets\/sqlite3-.+\.wasm$/.test(p))).toBe(true);
+    expect(paths.some((p) => /^\/assets\/sqlite\.worker-.+\.js$/.test(p))).toBe(true);
+    expect(paths.some((p) => /\.css$/.test(p))).toBe(true);
+    expect(paths.filter((p) => /^\/(api|upload|__control)\//.test(p))).toEqual([]);
+
+    const manifest = JSON.parse(await readFile(join(dist, "manifest.webmanifest"), "utf8")) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: "Moravel", display: "standalone", theme_color: "#17935f", start_url: "/" });
+
+    await client.context.setOffline(true);
+    const answer = await client.page.evaluate(() =>
+      fetch("/api/Base/GetChoise?userid=1&token=x&parentid=123").then(
+        (r) => "answered " + r.status,
+        () => "no network",
+      ),
+    );
+    expect(answer).toBe("no network");
+  });
+
+  it("a new build replaces the cache at the next online start", async () => {
+    client = await signedIn();
+    // A new build: the launch page's entry changes and the worker lists its new revision.
+    const entry = join(dist, "pages", "index.html");
+    const oldHtml = await readFile(entry, "utf8");
+    const newHtml = oldHtml.replace("<title>Moravel</title>", '<title>Moravel</title><meta name="build" content="2">');
+    expect(newHtml).not.toBe(oldHtml);
+    const md5 = (t: string) => createHash("md5").update(t).digest("hex");
+    const sw = await readFile(join(dist, "sw.js"), "utf8");
+    expect(sw).toContain(md5(oldHtml));
+    await writeFile(entry, newHtml);
+    await writeFile(join(dist, "sw.js"), sw.replace(md5(oldHtml), md5(newHtml)));
+    try {
+      // The next online start finds the new worker, which takes over and restarts the host into the new build.
+      await client.page.reload();
+      await client.page.waitForFunction(() => {
+        const f = [...document.querySelectorAll("iframe")].find((i) => i.getAttribute("src")?.includes("pages/index.html"));
+        return !!f?.contentDocument?.querySelector('meta[name="build"]');
+      }, undefined, { timeout: 20000 });
+      await client.context.setOffline(true);
+      await client.page.reload();
+      const launch = await client.launch();
+      expect(await launch.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute("content"))).toBe("2");
+      await mainFrame(client);
+    } finally {
+      await writeFile(entry, oldHtml);
+      await writeFile(join(dist, "sw.js"), sw);
+    }
+  });
+});

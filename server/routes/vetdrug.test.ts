@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStandIn, type StandIn } from "../app";
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn({ testMode: true });
+});
+afterAll(() => s.close());
+
+describe("veterinary-drug operations", () => {
+  it.each([
+    ["GET", "/api/BaseSupplier/GetList_v161", 200],
+    ["POST", "/api/BaseSupplier/PostDelete", 200],
+    ["POST", "/api/AppDog/Save", 200],
+    ["GET", "/api/BaseSupplier/GetList_V161", 404],
+    ["GET", "/api/BaseSupplier/GetList", 404],
+    ["GET", "/api/AppDog/Sav", 404],
+    ["POST", "/api/BaseSupplier/GetList_v161", 405],
+    ["GET", "/api/BaseSupplier/PostDelete", 405],
+  ])("%s %s answers %i", async (method, path, status) => {
+    const r = await fetch(s.url + path, { method });
+    expect(r.status).toBe(status);
+    if (status === 200) expect(await r.json()).toMatchObject({ status: 1 });
+  });
+});

@@ -10,7 +10,8 @@ import { findChromium } from "./env.mjs";
 const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS) || 7;
 const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
-const standIn = await startStandIn({ testMode: true });
+// The test build (bench.mjs builds it first) holds the probe page.
+const standIn = await startStandIn({ testMode: true, distDir: new URL("../dist-e2e", import.meta.url).pathname });
 const executablePath = findChromium();
 if (!executablePath) {
   console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");

@@ -101,7 +101,7 @@ describe("registration upload", () => {
     ["a record without the video", () => registration({}, media().slice(1)), -1],
     ["an unknown barn", () => registration({ colony_guid: "x" }), -1],
     ["a blank barn", () => registration({ colony_guid: "" }), -1],
-  ])("answers %s with status %s", async (_n, parts, status) => {
+  ])("answers %s with its status", async (_n, parts, status) => {
     expect((await upload("Tolvane/PostAddCattleInfo", parts())).body).toMatchObject({ status });
   });
 

@@ -19,6 +19,7 @@ let userid = "";
 useCattleKit((kit, id) => {
   k = kit;
   userid = id;
+  k.host.dialogs.clear();
 });
 
 /** The drawer's panel over a page's runtime; `afterFirst` runs once the first answer is in, before the page hears it. */
@@ -137,6 +138,29 @@ describe("batch upload of drafts", () => {
     expect(k.host.device.restarts()).toBe(0);
     // The stand-in's herd holds exactly the accepted animals.
     expect(k.s.state.cattle.map((r) => r.cattle_no).sort()).toEqual([A, B].filter((t) => !c.left.includes(t)));
+  });
+
+  it("without network every line fails with 网络无连接 and nothing is sent or deleted", async () => {
+    const rt = k.host.runtime(FORM_PAGE);
+    await saveDrafts(rt, [A, B]);
+    k.host.device.network = "none";
+    try {
+      const { panel } = panelOn(rt);
+      await panel.getAll();
+      k.host.dialogs.answerConfirm(0);
+      await panel.uploadAll();
+    } finally {
+      k.host.device.network = "wifi";
+    }
+    expect(k.host.dialogs.texts("alert").at(-1)).toBe("上传暂存结束，结果如下：\n第1条失败 原因：网络无连接\n第2条失败 原因：网络无连接\n");
+    expect(await k.ctl.requests(PATH)).toEqual([]);
+    expect(await tagsLeft(rt)).toEqual([A, B]);
+    expect(k.host.dialogs.of("waiting").map((w) => w.title ?? "")).toEqual([
+      "上传暂存开始（上传过程中请勿点击返回或离开本页）",
+      "上传暂存开始（上传过程中请勿点击返回或离开本页）\n第1条 开始上传...",
+      "上传暂存开始（上传过程中请勿点击返回或离开本页）\n第1条\n第2条 开始上传...",
+      "",
+    ]);
   });
 
   it("a draft refused once goes up with all its files at the next try", async () => {

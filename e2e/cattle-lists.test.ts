@@ -63,7 +63,10 @@ describe("registered list", () => {
 describe("disposal list", () => {
   it("lists the disposals and opens one in the disposal form, read-only", async () => {
     await road.ctl.action("departed", { cl: 1, whh: 2 });
-    const { list } = await openList(client, { title: "已无害化牛只列表", list_page: "cattle_out_list", data_title: "cattle_whhlist", data_type: "whh" });
+    // From the home tab's entry, as a user goes.
+    const home = await waitForPage(client.page, "pages/index-list-home");
+    await home.locator("#cattle_whhlist").click();
+    const list = await waitForPage(client.page, "pages/cattle_out_list");
     await expect.poll(() => rows(list)).toBe(2);
     expect(await list.locator(".cl-row__status").allInnerTexts()).toEqual(["无害化", "无害化"]);
     const [req] = await road.ctl.requests("/api/Tolvane/GetCattleOutList");

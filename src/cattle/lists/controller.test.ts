@@ -133,15 +133,43 @@ describe("requests", () => {
   });
 });
 
-describe("offline", () => {
-  async function storeCattle(rows: [string, number][]) {
-    const sqlite = createSqlite(k.rt);
-    await sqlite.openDB("TAVU", "_doc/db/tavu.db");
-    await sqlite.executeSql("TAVU", 'DROP TABLE IF EXISTS "cattle_list"');
-    await sqlite.executeSql("TAVU", 'CREATE TABLE "cattle_list" ("cattle_id", "cattle_no", "cattle_status", "userid" INT)');
-    for (const [tag, user] of rows) await sqlite.insertRow("TAVU", "cattle_list", ["cattle_id", "cattle_no", "cattle_status", "userid"], ["id" + tag, tag, 1, user]);
-  }
+/** The device's cattle table holding these ear tags of these users. */
+async function storeCattle(rows: [string, number][]) {
+  const sqlite = createSqlite(k.rt);
+  await sqlite.openDB("TAVU", "_doc/db/tavu.db");
+  await sqlite.executeSql("TAVU", 'DROP TABLE IF EXISTS "cattle_list"');
+  await sqlite.executeSql("TAVU", 'CREATE TABLE "cattle_list" ("cattle_id", "cattle_no", "cattle_status", "userid" INT)');
+  for (const [tag, user] of rows) await sqlite.insertRow("TAVU", "cattle_list", ["cattle_id", "cattle_no", "cattle_status", "userid"], ["id" + tag, tag, 1, user]);
+}
 
+describe("registered list online", () => {
+  it("asks the page with the session, the area and the farm, and a later online load restores the placeholder", async () => {
+    await k.ctl.action("herd", { count: 3 });
+    k.host.storage.set("$Tolvane_paramAreaid", "150102");
+    await storeCattle([["1600000001", 10001]]);
+    k.host.device.setNetwork("none");
+    const { c, up } = setUp(registeredList);
+    await up();
+    expect(c.placeholder).toBe("输入耳标号查询（当前为本地离线数据）");
+    k.host.device.setNetwork("wifi");
+    await c.pulldownRefresh();
+    expect(c.placeholder).toBe("输入耳标号查询");
+    expect(c.rows.map((r) => r.cattle_no)).toEqual(["1500000001", "1500000002", "1500000003"]);
+    const [req] = await k.ctl.requests("/api/Tolvane/GetCattleList");
+    expect(req!.queryPairs.map(([n]) => n)).toEqual(["userid", "token", "PageSize", "PageIndex", "searchtxt", "param_areaid", "cp_guid"]);
+    expect(req!.query).toMatchObject({ PageSize: "20", PageIndex: "1", searchtxt: "", param_areaid: "150102", cp_guid: DEMO_FARM_GUID });
+  });
+
+  it("a tap opens the registration form in view mode with the animal's id", async () => {
+    await k.ctl.action("herd", { count: 1 });
+    const { c, up, opened } = setUp(registeredList);
+    await up();
+    c.tap(c.rows[0]!);
+    expect(opened).toEqual([{ page: "pages/cattle_luru_form", extras: { data_id: c.rows[0]!.cattle_id, feature: "view" } }]);
+  });
+});
+
+describe("offline", () => {
   it("the registered list pages the signed-in user's stored animals 20 at a time", async () => {
     await storeCattle([
       ...Array.from({ length: 45 }, (_, i): [string, number] => [String(1500000100 + i), 10001]),

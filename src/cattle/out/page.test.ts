@@ -67,6 +67,15 @@ describe("ear-tag lookup on the form", () => {
     expect(p.get_form_data()).toMatchObject({ cattle_id: 0, colony_guid: null, colony_name: "", breed: null });
   });
 
+  it("a matched animal in a barn the form does not know: no barn selected, breed and match kept", async () => {
+    const animal = k.s.state.cattle.find((c) => c.cattle_no === TAG)!;
+    animal.colony_guid = "C-GONE";
+    const { p } = await open("cl", { feature: "new" });
+    p.setEarTag(TAG);
+    await p.lookup();
+    expect(p.get_form_data()).toMatchObject({ colony_guid: null, colony_name: "", breed: "西门塔尔牛", cattle_id: animal.cattle_id });
+  });
+
   it("an animal already disposed of leaves the form as it was", async () => {
     await k.ctl.action("departed", { whh: 1 });
     const { p } = await open("cl", { feature: "new" });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../app";
-import { control } from "../testing";
+import { control, demoToken } from "../testing";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../seed";
 
 let s: StandIn;
@@ -13,8 +13,7 @@ afterAll(() => s.close());
 beforeEach(async () => {
   const ctl = control(s.url);
   await ctl.reset();
-  const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
-  token = ((await (await fetch(s.url + "/api/Users/GetLogin?" + q)).json()) as { result: { token: string } }).result.token;
+  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
   await ctl.action("herd", { count: 30 });
   await ctl.action("departed", { cl: 22, whh: 3 });
 });

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
-import { createApp } from "../../core";
-import { answer, resetKit, startKit, type Kit } from "../../testkit";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO_FARM_GUID } from "../../../server/seed";
+import { useSignedInKit } from "../signed-in-kit";
 import type { Runtime } from "../../runtime/api";
 import { BarnFormController, BarnListController } from "./controllers";
 import { createBarnDeps } from "./deps";
 
-let k: Kit;
-beforeAll(async () => {
-  k = await startKit();
-});
-afterAll(() => k.close());
+const k = useSignedInKit();
 
 const BARN1 = "C0000000-0000-4000-8000-000000000001";
 let lost = 0;
 let opened: { page: string; extras: Record<string, unknown> }[] = [];
 
-beforeEach(async () => {
-  await resetKit(k);
-  k.host.device.setNetwork("wifi");
-  k.host.dialogs.clear();
-  k.host.dialogs.alertMode = "auto";
+beforeEach(() => {
   lost = 0;
   opened = [];
-  const [failure] = await answer<[string?]>((cb) => createApp(k.rt).login({ account: DEMO_ACCOUNT, pwd: DEMO_PWD }, cb));
-  expect(failure).toBeUndefined();
 });
 
 const deps = (rt: Runtime) => createBarnDeps(rt, { sessionLost: () => void (lost += 1), open: (page, extras) => opened.push({ page, extras }) });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
-import { createApp, createSqlite } from "../../core";
-import { answer, resetKit, startKit, type Kit } from "../../testkit";
+import { describe, expect, it } from "vitest";
+import { DEMO_FARM_GUID } from "../../../server/seed";
+import { createSqlite } from "../../core";
+import { useSignedInKit } from "../signed-in-kit";
 import { createPullMachine } from "../../ui/pull";
 import { ListController, PAGE_INDEX_KEY } from "./controller";
 import { createListDeps } from "./deps";
 import { outList, registeredList } from "./kinds";
 import type { Rec } from "../../core/types";
 
-let k: Kit;
-beforeAll(async () => {
-  k = await startKit();
-});
-afterAll(() => k.close());
-beforeEach(async () => {
-  await resetKit(k);
-  k.host.device.setNetwork("wifi");
-  k.host.dialogs.clear();
-  const [failure] = await answer<[string?]>((cb) => createApp(k.rt).login({ account: DEMO_ACCOUNT, pwd: DEMO_PWD }, cb));
-  expect(failure).toBeUndefined();
-});
+const k = useSignedInKit();
 
 function outRecords(n: number, type = "whh"): void {
   for (let i = 1; i <= n; i++) {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../../server/seed";
-import { createApp, createSqlite } from "../../core";
-import { answer, resetKit, startKit, type Kit } from "../../testkit";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO_FARM_GUID } from "../../../server/seed";
+import { createSqlite } from "../../core";
+import { useSignedInKit } from "../signed-in-kit";
 import type { Runtime } from "../../runtime/api";
 import { createOfflineCache } from "../offline";
 import { TABLES } from "../tables";
@@ -9,22 +9,13 @@ import { OUT_KINDS, type OutKindId } from "./kinds";
 import { createOutFormDeps } from "./deps";
 import { OutFormPage } from "./page";
 
-let k: Kit;
-beforeAll(async () => {
-  k = await startKit();
-});
-afterAll(() => k.close());
+const k = useSignedInKit();
 
 const BARN1 = "C0000000-0000-4000-8000-000000000001";
 const TAG = "1500000001";
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(async () => {
-  await resetKit(k);
-  k.host.device.setNetwork("wifi");
-  k.host.dialogs.clear();
-  const [failure] = await answer<[string?]>((cb) => createApp(k.rt).login({ account: DEMO_ACCOUNT, pwd: DEMO_PWD }, cb));
-  expect(failure).toBeUndefined();
   const sqlite = createSqlite(k.rt);
   await sqlite.openDB("TAVU", "_doc/db/tavu.db");
   for (const t of TABLES) await sqlite.createTable("TAVU", t.name, t.columns, t.constraints);

@@ -1,5 +1,7 @@
 // What the cattle pages hand their controllers for a lost session and for opening pages.
 import { createApp } from "../core";
+import { log } from "../log/log";
+import { pageEntry } from "../pages";
 import type { Runtime } from "../runtime/api";
 import { openPage, sessionLost } from "../shell/kit";
 
@@ -12,6 +14,10 @@ export function pageDeps(rt: Runtime): PageDeps {
   const app = createApp(rt);
   return {
     sessionLost: () => void sessionLost(rt, app),
-    open: (page, extras) => void openPage(rt, page, { extras }),
+    open: (page, extras) => {
+      // An out list of an unknown kind names no form of this app.
+      if (pageEntry(page) === null) return log.error("no page ", page);
+      openPage(rt, page, { extras });
+    },
   };
 }

@@ -5,6 +5,8 @@ import { mainFrame, openClient, pageBox, signIn, roadPerFile, type Client } from
 
 const file = roadPerFile();
 
+type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
+
 async function signedInDemo(): Promise<Client> {
   const c = await openClient(file.road);
   await signIn(await c.launch(), "demo", "demo1234");
@@ -60,6 +62,17 @@ describe("the home tab", () => {
     expect(await container.locator("#add").isVisible()).toBe(false);
     const navs = await waitForPage(file.client.page, "pages/jichuxinxi_navs");
     await expect.poll(() => file.client!.page.locator('[data-dialog="waiting"]').count()).toBe(0);
+    // What the entry handed the container, the container hands on to its child.
+    expect(await navs.evaluate(() => (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime.pages.current().extras)).toEqual({
+      data_title: "qas_immune",
+      data_id: "",
+      data_type: "",
+      type: "YZH",
+      data_cat: "qas_immune",
+      yzhname: "",
+      town: "",
+      cat_id: 110,
+    });
     const box = await pageBox(file.client.page, "pages/jichuxinxi_navs");
     const outer = await pageBox(file.client.page, "pages/common-main");
     expect(box!.y - outer!.y).toBe(43);

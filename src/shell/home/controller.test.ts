@@ -8,7 +8,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../testkit";
 import { HomePage, initialHomeModel, type HomeModel, type OfflineDownloads } from "./controller";
-import { MENU, countText } from "./logic";
+import { MENU, countText, refreshArea } from "./logic";
 
 const HOME = "pages/index-list-home";
 const ALL = ["cattle_add", "cattle_cl", "cattle_whh", "baseinfo", "cattle_scan", "cattle_list", "cattle_cllist", "cattle_whhlist"];
@@ -292,6 +292,19 @@ describe("pull-down refresh", () => {
     await h.page.pulldownRefresh();
     await until(() => host.device.restarts() === 1);
     expect(host.dialogs.texts("alert")).toEqual(["您的账号在其他地方登录了或登录状态失效，请重新登录！"]);
+  });
+});
+
+describe("the refresh's area", () => {
+  it.each([
+    ["DAKOV", "150102"],
+    ["CSKOV", "150102"],
+    ["PLUR", "150102"],
+    ["XXXX", "150102"],
+    ["TAVU", ""],
+    ["WOFEX", ""],
+  ])("%s", (flag, area) => {
+    expect(refreshArea(flag, { account: "demo", area_id: "150102", area_name: "某区" })).toBe(area);
   });
 });
 

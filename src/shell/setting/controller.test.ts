@@ -7,7 +7,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
-import { progressTitle } from "./logic";
+import { editionRows, progressTitle } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";
 import { createPanel } from "../../cattle/panel";
 import { createSqlite } from "../../core/sqlite";
@@ -44,6 +44,7 @@ interface Made {
   model: SettingModel;
   calls: string[];
   timers: (() => void)[];
+  delays: number[];
 }
 
 function makeSetting(o: { files?: Partial<FilesService>; realCache?: boolean } = {}): Made {
@@ -69,13 +70,14 @@ function makeSetting(o: { files?: Partial<FilesService>; realCache?: boolean } =
         check_offlineData: (i) => void calls.push("check " + String(i)),
       };
   const timers: (() => void)[] = [];
+  const delays: number[] = [];
   const page = new SettingPage(
     rt,
-    { app: createApp(rt), utils: createPageUtils(rt), offline, panel, timers: { setTimeout: (fn) => void timers.push(fn), clearTimeout: () => {} } },
+    { app: createApp(rt), utils: createPageUtils(rt), offline, panel, timers: { setTimeout: (fn, ms) => void (timers.push(fn), delays.push(ms)), clearTimeout: () => {} } },
     { set: (p) => void Object.assign(model, p) },
   );
   page.load();
-  return { page, model, calls, timers };
+  return { page, model, calls, timers, delays };
 }
 
 /** The panel's row states after each change, e.g. "210". */
@@ -294,7 +296,7 @@ describe("the offline-data drawer and the rows", () => {
     const m = makeSetting();
     m.page.offlineRowTap();
     expect(m.model.drawerOpen).toBe(false);
-    expect(m.timers).toHaveLength(1);
+    expect(m.delays).toEqual([100]);
     m.timers[0]!();
     expect(m.model.drawerOpen).toBe(true);
     host.runtime(SETTING);
@@ -360,6 +362,16 @@ describe("the drawer over the offline cache and real SQLite", () => {
     expect(history[0]).toBe("200");
     expect(m.model.panel.map((r) => r.name)).toEqual(["圈舍列表", "品种列表", "已登记牛只列表(4条)"]);
     expect(m.model.panel.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.info))).toBe(true);
+  });
+});
+
+describe("rows by edition", () => {
+  it.each([
+    ["this edition", "TAVU", { quickDecimal: false, versionHistory: false, aboutVersion: true }],
+    ["WOFEX", "WOFEX", { quickDecimal: true, versionHistory: false, aboutVersion: true }],
+    ["a flag holding KOV", "DAKOV", { quickDecimal: false, versionHistory: true, aboutVersion: false }],
+  ])("%s", (_n, flag, rows) => {
+    expect(editionRows(flag)).toEqual(rows);
   });
 });
 

@@ -7,7 +7,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
-import { editionRows, progressTitle } from "./logic";
+import { editionRows, progressTitle, userCard } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";
 import { createPanel } from "../../cattle/panel";
 import { createSqlite } from "../../core/sqlite";
@@ -105,6 +105,16 @@ describe("start", () => {
       ],
     });
     expect(m.calls).toEqual(["check undefined"]);
+  });
+});
+
+describe("the account card", () => {
+  it.each([
+    ["the farm name first", { farm_name: "演示养殖场", username: "张三", account: "demo", town: "演示镇", rolename: "养殖户" }, { name: "演示养殖场", account: "demo", town: "演示镇", role: "养殖户" }],
+    ["else the user name", { farm_name: "", username: "张三", account: "demo" }, { name: "张三", account: "demo", town: "", role: "" }],
+    ["no farm at all", { username: "张三", account: "demo", town: null }, { name: "张三", account: "demo", town: "", role: "" }],
+  ])("%s", (_n, state, card) => {
+    expect(userCard(state)).toEqual(card);
   });
 });
 

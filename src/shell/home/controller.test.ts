@@ -49,6 +49,8 @@ interface Made {
   rt: Runtime;
   downloads: string[];
   checks: boolean[];
+  /** Delays the page asked its timers for. */
+  delays: number[];
 }
 
 /** A home tab over the memory runtime; each call is a fresh page (a fresh throttle). */
@@ -57,6 +59,7 @@ function makeHome(o: { failAt?: string; pageId?: string } = {}): Made {
   const model = initialHomeModel();
   const downloads: string[] = [];
   const checks: boolean[] = [];
+  const delays: number[] = [];
   const step = (name: string) => () => {
     downloads.push(name);
     return name === o.failAt ? new Promise<unknown>(() => undefined) : Promise.resolve([]);
@@ -64,10 +67,10 @@ function makeHome(o: { failAt?: string; pageId?: string } = {}): Made {
   const dl: OfflineDownloads = { set_lanshe_list: step("barns"), getChoice: step("breeds"), GetCattleList: step("cattle") };
   const page = new HomePage(
     rt,
-    { app: createApp(rt), truck: createAppTruck(rt), utils: createPageUtils(rt), checkAppVersion: (i) => void checks.push(i), downloads: dl, timers: { setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: () => {} } },
+    { app: createApp(rt), truck: createAppTruck(rt), utils: createPageUtils(rt), checkAppVersion: (i) => void checks.push(i), downloads: dl, timers: { setTimeout: (fn, ms) => (delays.push(ms), setTimeout(fn, 0)), clearTimeout: () => {} } },
     { set: (p) => void Object.assign(model, p) },
   );
-  return { page, model, rt, downloads, checks };
+  return { page, model, rt, downloads, checks, delays };
 }
 
 const counts = async () => (await k.ctl.requests("/api/Base/GetNzSum")).length;
@@ -266,6 +269,7 @@ describe("pull-down refresh", () => {
     host.device.setNetwork("none");
     const h = makeHome();
     await h.page.pulldownRefresh();
+    expect(h.delays).toEqual([100]);
     await settle();
     expect(host.dialogs.texts("toast")).toEqual(["网络无连接，暂时无法操作！"]);
     expect(await k.ctl.requests("/api/*")).toHaveLength(0);

@@ -343,8 +343,14 @@ describe("the offline-data drawer and the rows", () => {
     expect(host.pages.of("show").every((e) => e.animation === "pop-in")).toBe(true);
   });
 
-  it("the quick-decimal toggle stores yes or no", () => {
+  it("the quick-decimal toggle shows what is stored, no when nothing is, and stores yes or no", async () => {
     const m = makeSetting();
+    await m.page.start();
+    expect(m.model.numPoint).toBe(false);
+    host.storage.set(KEYS.numPoint, "yes");
+    const again = makeSetting();
+    await again.page.start();
+    expect(again.model.numPoint).toBe(true);
     m.page.numPointChange(true);
     expect(host.storage.get(KEYS.numPoint)).toBe("yes");
     m.page.numPointChange(false);

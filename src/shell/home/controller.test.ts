@@ -115,11 +115,14 @@ describe("start and initialisation", () => {
     const h = makeHome();
     h.page.start();
     expect(host.dialogs.waiting).toBeNull();
+    // The count's reply closes a waiting dialog shown meanwhile.
+    host.runtime().dialogs.showWaiting();
     expect(host.pages.of("call").map((c) => [c.pageId, c.name])).toEqual([[host.launchId, "change_index_title"]]);
     await host.flush();
     expect(titles).toBe(1);
     expect(h.checks).toEqual([false]);
     await until(() => h.model.counts.all !== "0");
+    expect(host.dialogs.waiting).toBeNull();
     expect(countText(h.model.counts)).toBe("当前存栏5头（其中：能繁母牛2头）");
     await until(() => h.downloads.length === 3);
     expect(h.downloads).toEqual(["barns", "breeds", "cattle"]);

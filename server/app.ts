@@ -256,6 +256,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     }
 
+    if (rule?.stall) {
+      // Reads nothing more: the client's bytes stop moving once the socket's buffers are full.
+      req.pause();
+      hung.add(res);
+      res.on("close", () => hung.delete(res));
+      return;
+    }
     let parsed: ParsedRequest;
     try {
       const body = method === "GET" || head ? emptyBody() : await readBody(req, uploadDir, limits);

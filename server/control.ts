@@ -26,6 +26,8 @@ export interface ScriptRule {
   hang?: boolean;
   /** Destroy the connection without any answer. */
   drop?: boolean;
+  /** Stop reading the request body and never answer: an upload that stalls part-way. */
+  stall?: boolean;
 }
 
 export interface RecordedRequest extends RequestLine, Omit<ParsedBody, "files"> {

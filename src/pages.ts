@@ -8,11 +8,20 @@ export const pageNames: readonly string[] = [
   "setting",
   "user-Resetpwd",
   "cp_detail_info_VADO",
+  "info",
+  "version_history",
+  "user-info",
+  "user-editpwd",
+  "help_page",
+  "user-changeTelno",
+  "feedback_form",
+  "feedback_list_sub",
+  "feedback_detail",
   "common-main",
   "common-main(filter)",
   "help_page_main",
   "jichuxinxi_navs",
-  "help_page",
+  "cattle_luru_form",
 ];
 
 const known = new Set(pageNames);

@@ -85,6 +85,12 @@ describe("registration upload", () => {
     ["a count that does not match", () => registration({ upload_photo_count: "7" })],
     ["a missing text part", () => registration().filter((p) => p[0] !== "breed")],
     ["an empty text part", () => registration({ remark: "" })],
+    ["the barn name among the text parts", () => [...registration().slice(0, 9), ["colony_name", "1号牛舍"], ...registration().slice(9)]],
+    ["text parts out of order", () => { const r = registration(); return [...r.slice(0, 4), r[5], r[4], ...r.slice(6)]; }],
+    ["a file part after the text parts", () => { const r = registration(); return [...r.slice(1), r[0]]; }],
+    ["a photo key whose size is not the file's", () => registration({}, [media()[0], ["pic@999@20240101120001@|@1", file(), "a.jpg"], ...media().slice(2)])],
+    ["a video key with a size", () => registration({}, [["video@3@20240101120000@|@4", file(), "v.mp4"], ...media().slice(1)])],
+    ["a point of fewer decimals", () => registration({}, [["video@0@20240101120000@111.7|40.84@4", file(), "v.mp4"], ...media().slice(1)])],
   ])("rejects %s as a client fault", async (_n, parts) => {
     expect((await upload("Tolvane/PostAddCattleInfo", parts())).http).toBe(400);
   });
@@ -94,13 +100,34 @@ describe("registration upload", () => {
     ["an ear tag of nine digits", () => registration({ cattle_no: "123456789" }), -1],
     ["a record without the video", () => registration({}, media().slice(1)), -1],
     ["an unknown barn", () => registration({ colony_guid: "x" }), -1],
-  ])("answers %s with status %s", async (_n, parts, status) => {
+    ["a blank barn", () => registration({ colony_guid: "" }), -1],
+  ])("answers %s with its status", async (_n, parts, status) => {
     expect((await upload("Tolvane/PostAddCattleInfo", parts())).body).toMatchObject({ status });
   });
 
   it("refuses a second registration of the same ear tag", async () => {
     await upload("Tolvane/PostAddCattleInfo", registration());
     expect((await upload("Tolvane/PostAddCattleInfo", registration())).body).toMatchObject({ status: -1 });
+  });
+});
+
+describe("registration detail", () => {
+  const detail = async (q: Record<string, string>) =>
+    (await fetch(s.url + "/api/Tolvane/GetCattleDetail?" + new URLSearchParams(q))).json() as Promise<Record<string, unknown> | null>;
+
+  it("answers the animal's fields and files, relative to the base address", async () => {
+    const r = await upload("Tolvane/PostAddCattleInfo", registration({ remark: "好牛", cattle_from: "2", is_nengfan: "1" }));
+    const id = (r.body as { data: { cattle_id: string } }).data.cattle_id;
+    const d = await detail({ userid: "10001", token, cattle_id: id });
+    expect(d).toMatchObject({ colony_guid: COLONY, breed: "西门塔尔牛", cattle_no: "1234567890", is_nengfan: 1, cattle_from: "2", remark: "好牛" });
+    const photos = d!.photos as { file_id: number; file_path: string; file_path1: string }[];
+    expect(photos.map((p) => p.file_id)).toEqual([4, 1, 2, 3]);
+    expect(photos[0].file_path1).toMatch(/^\/upload\//);
+    expect((await fetch(s.url + photos[1].file_path)).status).toBe(200);
+  });
+
+  it("answers nothing for a lost session", async () => {
+    expect(await detail({ userid: "10001", token: "stale", cattle_id: "x" })).toBeNull();
   });
 });
 

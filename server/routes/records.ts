@@ -34,11 +34,11 @@ export const GONE_OUT = -1;
 export const DISPOSED = -2;
 
 /** A 400 for a body the client should never have sent: a bug to see in the test, not a user error. */
-function checkParts(req: ParsedRequest, required: readonly string[]): Reply | { keys: FileKey[] } {
+function checkParts(req: ParsedRequest, required: readonly string[], mayBeEmpty: readonly string[] = []): Reply | { keys: FileKey[] } {
   const p = req.fields;
   const absent = required.filter((n) => !(n in p));
   if (absent.length) return reply.text("missing text parts: " + absent.join(", "), 400);
-  const empty = req.fieldPairs.filter(([, v]) => v === "").map(([k]) => k);
+  const empty = req.fieldPairs.filter(([k, v]) => v === "" && !mayBeEmpty.includes(k)).map(([k]) => k);
   if (empty.length) return reply.text("empty text parts: " + empty.join(", "), 400);
   if (p.upload_photo_count !== String(req.files.length)) return reply.text("upload_photo_count does not match the file parts", 400);
   const keys: FileKey[] = [];
@@ -51,11 +51,39 @@ function checkParts(req: ParsedRequest, required: readonly string[]): Reply | { 
   return { keys };
 }
 
+/** The registration's text parts, in the order the client sends them; the barn name is not among them. */
+export const REGISTRATION_FIELDS = ["token", "userid", "cattle_id", "cp_guid", "colony_guid", "cattle_from", "breed", "is_nengfan", "cattle_no", "remark", "upload_photo_count"];
+
+const POINT = String.raw`(?:-?\d+\.\d{6}\|-?\d+\.\d{6}|\|)`;
+const VIDEO_KEY = new RegExp(String.raw`^video@0@\d{14}@` + POINT + "@[4-6]$");
+const PHOTO_KEY = new RegExp(String.raw`^(?:pic|gallery)@(\d+)@\d{14}@` + POINT + "@[1-3]$");
+
+/**
+ * The registration's multipart form exactly as the client must write it: the
+ * files first (a video "video@0@time@point@4-6", photos "pic@size@time@point@1-3"
+ * whose size is the file's), then the text parts in their order. A 400 names the fault.
+ */
+function checkRegistrationWire(req: ParsedRequest): Reply | undefined {
+  const firstField = req.parts.findIndex((x) => x.kind === "field");
+  if (firstField >= 0 && req.parts.slice(firstField).some((x) => x.kind === "file")) return reply.text("file parts after text parts", 400);
+  const names = req.fieldPairs.map(([k]) => k);
+  if (names.join(",") !== REGISTRATION_FIELDS.join(",")) return reply.text("text parts out of order or unexpected: " + names.join(","), 400);
+  for (const f of req.files) {
+    if (VIDEO_KEY.test(f.key)) continue;
+    const m = PHOTO_KEY.exec(f.key);
+    if (!m) return reply.text("malformed file key: " + f.key, 400);
+    if (Number(m[1]) !== f.size) return reply.text("photo size in the key is not the file's: " + f.key, 400);
+  }
+  return undefined;
+}
+
 export function register(router: Router, ctx: RouteContext): void {
   const { state } = ctx;
 
   router.post("/api/Tolvane/PostAddCattleInfo", (req) => {
-    const checked = checkParts(req, ["token", "userid", "cattle_id", "cp_guid", "colony_guid", "cattle_from", "breed", "is_nengfan", "cattle_no", "remark", "upload_photo_count"]);
+    const wire = checkRegistrationWire(req);
+    if (wire) return wire;
+    const checked = checkParts(req, REGISTRATION_FIELDS, ["colony_guid"]);
     if (!("keys" in checked)) return checked;
     const p = params(req);
     const user = userOf(state, p);
@@ -91,7 +119,9 @@ export function register(router: Router, ctx: RouteContext): void {
         cattle_id: randomUUID().toUpperCase(),
         ...fields,
         farm_guid: user.cp_guid,
+        cp_name: user.farm_name,
         userid: user.userid,
+        create_username: user.username,
         cattle_status: ON_FARM,
         create_time: nowText(),
         photos,
@@ -105,6 +135,17 @@ export function register(router: Router, ctx: RouteContext): void {
     const replaced = new Set(photos.map((ph) => ph.file_id));
     row.photos = [...((row.photos as { file_id: number }[]) ?? []).filter((ph) => !replaced.has(ph.file_id)), ...photos];
     return ok("上传成功", { data: { cattle_id: row.cattle_id } });
+  });
+
+  // The detail of one animal; nothing (null) when the session is no longer valid.
+  router.get("/api/Tolvane/GetCattleDetail", (req) => {
+    const p = params(req);
+    const user = userOf(state, p);
+    if (!user) return reply.json(null);
+    const row = state.cattle.find((c) => String(c.cattle_id) === p.cattle_id && c.farm_guid === user.cp_guid);
+    if (!row) return reply.json({});
+    const pick = ["cattle_id", "colony_guid", "colony_name", "breed", "cattle_no", "is_nengfan", "cattle_from", "remark", "cattle_status", "create_time"];
+    return reply.json({ ...Object.fromEntries(pick.map((k) => [k, row[k] ?? ""])), photos: structuredClone(row.photos ?? []) });
   });
 
   router.post("/api/Tolvane/PostAddCattleOut", (req) => {

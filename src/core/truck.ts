@@ -21,7 +21,8 @@ function loggableBody(text: string): unknown {
   }
 }
 
-export function createAppTruck(runtime: Runtime) {
+export function createAppTruck(runtime: Runtime, options: { stallMs?: number } = {}) {
+  const stallMs = options.stallMs ?? UPLOAD_STALL_MS;
   const { storage, http, uploader } = runtime;
 
   const truck = {
@@ -44,7 +45,10 @@ export function createAppTruck(runtime: Runtime) {
       );
     },
 
-    postFileAPI(APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>): void {
+    postFileAPI(
+      APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>,
+      options: { asIs?: readonly string[] } = {},
+    ): void {
       const done = orNoop(callback);
       let answered = false;
       let returned = false;
@@ -59,13 +63,13 @@ export function createAppTruck(runtime: Runtime) {
       const record: Rec = param ?? {};
       log.info("File[PENDING] => @request:", url, ", param:", jsonForLog(record));
       try {
-        const task = uploader.createUpload(url, { method: "POST", stallTimeoutMs: UPLOAD_STALL_MS }, (c) => {
+        const task = uploader.createUpload(url, { method: "POST", stallTimeoutMs: stallMs }, (c) => {
           const result = uploadResult(c);
           if (result.code === 1) log.info("File[SUCCESS] => @request:", url, ", response:", jsonForLog(loggableBody(c.responseText)));
           else log.error("File[FAIL] => @request:", url, ", response:", String(c.status), " ", jsonForLog(loggableBody(c.responseText)));
           answer(result);
         });
-        const plan = planUpload(record, extras ?? []);
+        const plan = planUpload(record, extras ?? [], options.asIs ?? []);
         plan.files.forEach((f, i) => {
           log.info(String(i), ":", f.key, ",", f.path);
           task.addFile(f.path, f.key);

@@ -65,6 +65,16 @@ describe("planning a record's upload", () => {
     expect(rec.upload_photo_count).toBe("2");
   });
 
+  it("a field named to go as it is sends its empty value empty, and others still as 0", () => {
+    const plan = planUpload({ colony_guid: "", remark: "", cattle_id: 0 }, [], ["colony_guid"]);
+    expect(plan.fields).toEqual([
+      { name: "colony_guid", value: "" },
+      { name: "remark", value: "0" },
+      { name: "cattle_id", value: "0" },
+      { name: "upload_photo_count", value: "0" },
+    ]);
+  });
+
   it("a new count field comes after the record's own fields", () => {
     const plan = planUpload({ a: 1, pics: ["p"] });
     expect(plan.fields.map((f) => f.name)).toEqual(["a", "upload_photo_count"]);

@@ -43,7 +43,7 @@ export interface UploadPlan {
  * Takes the media lists out of the record, sets its `upload_photo_count` and
  * lists the parts to send. The caller's record is changed on purpose.
  */
-export function planUpload(record: Rec, skip: readonly string[] = []): UploadPlan {
+export function planUpload(record: Rec, skip: readonly string[] = [], asIs: readonly string[] = []): UploadPlan {
   const lists = {} as Lists;
   for (const name of MEDIA_LISTS) {
     const v = record[name];
@@ -54,7 +54,8 @@ export function planUpload(record: Rec, skip: readonly string[] = []): UploadPla
   record.upload_photo_count = String(files.length);
   const fields = Object.keys(record)
     .filter((name) => !skip.includes(name))
-    .map((name) => ({ name, value: textPart(record[name]) }));
+    // A field named in `asIs` goes empty when it is empty: "0" would be a wrong value there.
+    .map((name) => ({ name, value: asIs.includes(name) && (record[name] === "" || record[name] == null) ? "" : textPart(record[name]) }));
   return { files, fields };
 }
 

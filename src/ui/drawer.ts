@@ -55,3 +55,38 @@ export function pickerSheet(o: PickerOptions): TemplateResult {
       </ul>`,
   });
 }
+
+export interface DrawerAction {
+  text: string;
+  id?: string;
+  onTap: () => void;
+}
+
+export interface PanelOptions {
+  open: boolean;
+  title: string;
+  /** Shown from the right edge inwards, in this order. */
+  actions: DrawerAction[];
+  content: TemplateResult;
+  onClose: () => void;
+  id?: string;
+}
+
+/** A bottom drawer with a title row and its actions; a tap outside closes it. */
+export function drawerPanel(o: PanelOptions): TemplateResult {
+  return drawer({
+    open: o.open,
+    id: o.id,
+    className: "ui-panel",
+    onBackdrop: o.onClose,
+    content: html`<div class="ui-panel__bar">
+        <span class="ui-panel__title">${o.title}</span>
+        <span class="ui-panel__actions">
+          ${[...o.actions].reverse().map(
+            (a) => html`<button type="button" class="ui-panel__action" id=${a.id ?? nothing} @click=${a.onTap}>${a.text}</button>`,
+          )}
+        </span>
+      </div>
+      <div class="ui-panel__body">${o.content}</div>`,
+  });
+}

@@ -1,0 +1,111 @@
+// The drafts drawer of a form: its list, open state and row actions. The form
+// says what "编辑" does; everything else is the same for every kind.
+import type { Runtime } from "../../runtime/api";
+import { log } from "../../log/log";
+import type { Rec } from "../../core/types";
+import { FORM_TEXTS } from "../forms/logic";
+import { decodeContent, type Draft, type DraftsStore } from "./store";
+import type { UploadFlow } from "./upload";
+
+export interface PanelHost {
+  userid(): string;
+  /** Fills the form from the draft's record (a fresh copy) after "编辑" is confirmed. */
+  edit(record: Rec, draft: Draft): void;
+  render(): void;
+  /** Closes the swiped-open row of a key, or every row. */
+  closeRows(key?: string): void;
+}
+
+export type DraftsPanel = ReturnType<typeof createDraftsPanel>;
+
+export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsStore, flow: UploadFlow, host: PanelHost) {
+  const { dialogs } = rt;
+  const p = {
+    list: [] as Draft[],
+    open: false,
+    /** True once the list has been read. */
+    read: false,
+
+    async getAll(): Promise<void> {
+      try {
+        p.list = await store.getAll(host.userid());
+        p.read = true;
+      } catch (e) {
+        log.error("getAll: ", JSON.stringify(e));
+      }
+      host.render();
+    },
+
+    title: (): string => FORM_TEXTS.drafts(p.list.length),
+
+    toggle(): void {
+      if (p.open) p.close();
+      else {
+        p.open = true;
+        host.render();
+      }
+    },
+
+    close(): void {
+      host.closeRows();
+      p.open = false;
+      host.render();
+    },
+
+    async removeIt(key: string): Promise<void> {
+      const answer = await dialogs.confirm(FORM_TEXTS.deleteDraft, "提示", ["是", "否"]);
+      host.closeRows(key);
+      if (answer !== 0) return;
+      p.list = p.list.filter((d) => d.key !== key);
+      host.render();
+      try {
+        await store.deleteRow(key);
+        dialogs.toast(FORM_TEXTS.deleted);
+      } catch (e) {
+        log.error("deleteRow: ", JSON.stringify(e));
+      }
+    },
+
+    async editIt(key: string): Promise<void> {
+      const draft = p.list.find((d) => d.key === key);
+      if (!draft) return;
+      const answer = await dialogs.confirm(FORM_TEXTS.editDraft, "提示", ["确定", "取消"]);
+      host.closeRows(key);
+      if (answer !== 0) return;
+      host.edit(decodeContent(draft.content), draft);
+      p.close();
+    },
+
+    async uploadIt(key: string): Promise<void> {
+      const at = p.list.findIndex((d) => d.key === key);
+      if (at < 0) return;
+      const outcome = await flow.uploadIt(p.list[at]!, at + 1);
+      if (outcome.flag === 1) {
+        p.list = p.list.filter((d) => d.key !== key);
+        host.closeRows(key);
+        host.render();
+      }
+    },
+
+    async uploadAll(): Promise<void> {
+      const outcomes = await flow.uploadAll(p.list);
+      if (outcomes) await p.getAll();
+    },
+
+    async clearZancun(): Promise<void> {
+      if (p.list.length === 0) {
+        dialogs.toast(FORM_TEXTS.nothingToClear);
+        return;
+      }
+      const answer = await dialogs.confirm(FORM_TEXTS.clearDrafts, "提示", ["确定", "取消"]);
+      if (answer !== 0) return;
+      try {
+        await store.clear(host.userid());
+      } catch (e) {
+        log.error("clear drafts: ", JSON.stringify(e));
+      }
+      await p.getAll();
+    },
+  };
+  return p;
+}

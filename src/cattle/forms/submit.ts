@@ -1,0 +1,39 @@
+// "保存" of a cattle form: the waiting dialog the back key cannot close, the
+// network test, the upload and what its answer shows.
+import type { Runtime } from "../../runtime/api";
+import { TEXTS } from "../../core/texts";
+import type { Rec } from "../../core/types";
+import { sessionLost, type SessionStore } from "../../shell/kit/session";
+import { sendRecord, type FileTruck, type UploadKind } from "../drafts/upload";
+import { FORM_TEXTS, submitOutcome } from "./logic";
+
+export type SubmitEnd = "accepted" | "shown" | "lost";
+
+export interface SubmitDeps {
+  truck: FileTruck;
+  kind: UploadKind;
+  app: SessionStore;
+  online(): boolean;
+}
+
+/** Uploads a checked and confirmed record; the page acts on "accepted" and re-enables "保存" on "shown". */
+export async function submitForm(rt: Pick<Runtime, "dialogs" | "device">, d: SubmitDeps, record: Rec): Promise<SubmitEnd> {
+  const waiting = rt.dialogs.showWaiting(FORM_TEXTS.uploading, { backCloses: false });
+  if (!d.online()) {
+    waiting.close();
+    void rt.dialogs.alert(TEXTS.offlineUpload, TEXTS.tip);
+    return "shown";
+  }
+  const res = await sendRecord(d.truck, d.kind, record);
+  waiting.close();
+  const o = submitOutcome(res);
+  if (o.kind === "lost") {
+    void sessionLost(rt, d.app);
+    return "lost";
+  }
+  if (o.kind === "alert") {
+    void rt.dialogs.alert(o.text, TEXTS.tip);
+    return "shown";
+  }
+  return "accepted";
+}

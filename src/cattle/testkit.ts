@@ -1,0 +1,108 @@
+// Test fixture of the cattle forms: the stand-in on loopback, a memory runtime
+// pointed at it with the six tables, a signed-in demo user, and form records
+// whose media files exist on the device.
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { Runtime } from "../runtime/api";
+import { createMemoryHost, type MemoryHost } from "../runtime/memory";
+import { startStandIn, type StandIn } from "../../server/app";
+import { control, type ControlClient } from "../../server/testing";
+import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
+import { createSqlite, type Sqlite } from "../core/sqlite";
+import { KEYS } from "../core/keys";
+import { setLogSink } from "../log/log";
+import type { Rec } from "../core/types";
+import { TABLES, DB_NAME, DB_PATH } from "./tables";
+
+export const BARN = { colony_guid: "C0000000-0000-4000-8000-000000000001", colony_name: "1号牛舍" };
+export const FORM_PAGE = "pages/cattle_luru_form";
+
+export interface CattleKit {
+  s: StandIn;
+  ctl: ControlClient;
+  host: MemoryHost;
+  close(): Promise<void>;
+}
+
+export async function startCattleKit(): Promise<CattleKit> {
+  const s = await startStandIn({ testMode: true });
+  const host = createMemoryHost({ appOrigin: s.url });
+  const prev = setLogSink(() => undefined);
+  return {
+    s,
+    ctl: control(s.url),
+    host,
+    async close() {
+      setLogSink(prev);
+      await s.close();
+    },
+  };
+}
+
+/** A fresh stand-in store and device: base address known, tables made, the demo user signed in. */
+export async function resetCattleKit(k: CattleKit): Promise<{ userid: string; token: string }> {
+  await k.ctl.reset();
+  k.host.storage.clear();
+  k.host.storage.set(KEYS.server, k.s.url);
+  const db = createSqlite(k.host.runtime());
+  await db.openDB(DB_NAME, DB_PATH);
+  for (const t of TABLES) {
+    await db.executeSql(DB_NAME, `DROP TABLE IF EXISTS "${t.name}"`);
+    await db.createTable(DB_NAME, t.name, t.columns, t.constraints);
+  }
+  const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
+  const r = (await (await fetch(k.s.url + "/api/Users/GetLogin?" + q)).json()) as { result: Record<string, string> };
+  const u = r.result;
+  k.host.storage.set(KEYS.state, JSON.stringify({ userid: u.userid, token: u.token, farm_guid: u.cp_guid, farm_name: u.farm_name }));
+  return { userid: u.userid, token: u.token };
+}
+
+export function sqliteOf(rt: Runtime): Sqlite {
+  return createSqlite(rt);
+}
+
+/** A complete registration record (token empty, as stored) whose video and photos lie on the device. */
+export function registrationRecord(host: MemoryHost, earTag: string, o: { userid?: string; videoBytes?: number } = {}): Rec {
+  const folder = "_doc/camera/cow-face-recognition/" + (o.userid ?? "10001") + "/";
+  const video = `_downloads/shortvideo/${earTag}.mp4`;
+  host.files.writeSync(video, new Uint8Array(o.videoBytes ?? 2048).fill(7));
+  host.files.writeSync(video.replace(/\.mp4$/, ".jpg"), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  const photos = [1, 2, 3].map((i) => {
+    const path = `${folder}2024050112000${i}${earTag.slice(-4)}.jpg`;
+    const bytes = new Uint8Array(1000 + i).fill(i);
+    bytes.set([0xff, 0xd8, 0xff]);
+    host.files.writeSync(path, bytes);
+    return { path, size: String(bytes.byteLength), name: "2024050112000" + i };
+  });
+  return {
+    token: "",
+    userid: o.userid ?? "10001",
+    cattle_id: 0,
+    cp_guid: "F0000000-0000-4000-8000-000000000001",
+    colony_guid: BARN.colony_guid,
+    cattle_from: "1",
+    colony_name: BARN.colony_name,
+    breed: "西门塔尔牛",
+    is_nengfan: 0,
+    cattle_no: earTag,
+    remark: "",
+    pics: [video, ...photos.map((p) => p.path)],
+    pics_point: ["111.700000|40.840000", "|", "|", "|"],
+    pics_name: ["20240501115900", ...photos.map((p) => p.name)],
+    pics_id: ["4", "1", "2", "3"],
+    pics_size: ["0", ...photos.map((p) => p.size)],
+    pics_type: ["video", "pic", "pic", "pic"],
+  };
+}
+
+/** One stand-in per test file, reset with a signed-in user before each test and handed to `onReset`. */
+export function useCattleKit(onReset: (k: CattleKit, userid: string) => void): void {
+  let kit: CattleKit | undefined;
+  beforeAll(async () => {
+    kit = await startCattleKit();
+  });
+  afterAll(() => kit?.close());
+  beforeEach(async () => {
+    const { userid } = await resetCattleKit(kit!);
+    onReset(kit!, userid);
+  });
+}

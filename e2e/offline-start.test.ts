@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { builtApp } from "./harness";
+import { builtApp, openFromLaunch } from "./harness";
 import { mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
 // A copy of the built app, so one test can put a new build in its place.
@@ -65,6 +65,27 @@ describe("the app starts with no network", () => {
     // the launch page took its offline road: no request at all
     expect(await road.ctl.requests("/api/*")).toHaveLength(sent);
     expect(await client.page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+
+  it("offline, the local database opens from the device and holds the cattle stored online", async () => {
+    await road.ctl.action("herd", { count: 3 });
+    client = await signedIn();
+    const online = await openFromLaunch(client.page, "/e2e/fixtures/offline-cache.html", "cache-probe");
+    expect(await online.evaluate(() => window.cacheProbe.refresh())).toBe(3);
+    await online.waitForFunction(() => window.cacheProbe.rows()[2]!.state === 1, undefined, { timeout: 20000 });
+    // Only the worker's caches count: the browser's own HTTP cache may be gone by the next start.
+    const cdp = await client.context.newCDPSession(client.page);
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.detach();
+    await client.context.setOffline(true);
+    await client.page.reload();
+    await mainFrame(client);
+    const offline = await openFromLaunch(client.page, "/e2e/fixtures/offline-cache.html", "cache-probe");
+    expect(await offline.evaluate(() => window.cacheProbe.select('SELECT "cattle_no" FROM "cattle_list" ORDER BY "cattle_no"'))).toEqual([
+      { cattle_no: "1500000001" },
+      { cattle_no: "1500000002" },
+      { cattle_no: "1500000003" },
+    ]);
   });
 
   it("precaches every built file and nothing else; API replies always go to the network", async () => {

@@ -46,6 +46,14 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+/** Only the worker's caches count: the browser's own HTTP cache may be gone by the next start. */
+async function dropHttpCache(c: Client): Promise<void> {
+  const cdp = await c.context.newCDPSession(c.page);
+  await cdp.send("Network.clearBrowserCache");
+  // a session left attached keeps the page reporting a network under setOffline
+  await cdp.detach();
+}
+
 async function signedIn(): Promise<Client> {
   const c = await openClient(road);
   await signIn(await c.launch(), "demo", "demo1234");
@@ -58,6 +66,7 @@ describe("the app starts with no network", () => {
   it("after one online start and a sign-in, a reload offline shows the main frame from the device", async () => {
     client = await signedIn();
     const sent = (await road.ctl.requests("/api/*")).length;
+    await dropHttpCache(client);
     await client.context.setOffline(true);
     const nav = await client.page.reload();
     expect(nav?.fromServiceWorker()).toBe(true);
@@ -73,10 +82,7 @@ describe("the app starts with no network", () => {
     const online = await openFromLaunch(client.page, "/e2e/fixtures/offline-cache.html", "cache-probe");
     expect(await online.evaluate(() => window.cacheProbe.refresh())).toBe(3);
     await online.waitForFunction(() => window.cacheProbe.rows()[2]!.state === 1, undefined, { timeout: 20000 });
-    // Only the worker's caches count: the browser's own HTTP cache may be gone by the next start.
-    const cdp = await client.context.newCDPSession(client.page);
-    await cdp.send("Network.clearBrowserCache");
-    await cdp.detach();
+    await dropHttpCache(client);
     await client.context.setOffline(true);
     await client.page.reload();
     await mainFrame(client);

@@ -58,8 +58,8 @@ const pwa = VitePWA({
     // A query never changes a built file (the host takes "?os=ios" in tests).
     ignoreURLParametersMatching: [/.*/],
     cleanupOutdatedCaches: true,
-    // A new build takes over at the next online start (the host then restarts into it).
-    skipWaiting: true,
+    // A new build waits until the host lets it take over, at a start (the host then restarts into it).
+    skipWaiting: false,
     clientsClaim: true,
     sourcemap: false,
   },

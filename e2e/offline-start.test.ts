@@ -118,6 +118,48 @@ describe("the app starts with no network", () => {
     expect(answer).toBe("no network");
   });
 
+  it("a new build found while the app runs waits for the next start instead of restarting it", async () => {
+    client = await signedIn();
+    // a start that the worker already controls, and its own check for a new build over
+    await client.page.reload();
+    await mainFrame(client);
+    await client.page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
+    const entry = join(dist, "pages", "index.html");
+    const oldHtml = await readFile(entry, "utf8");
+    const newHtml = oldHtml.replace("<title>Moravel</title>", '<title>Moravel</title><meta name="build" content="3">');
+    const md5 = (t: string) => createHash("md5").update(t).digest("hex");
+    const sw = await readFile(join(dist, "sw.js"), "utf8");
+    await writeFile(entry, newHtml);
+    await writeFile(join(dist, "sw.js"), sw.replace(md5(oldHtml), md5(newHtml)));
+    try {
+      await client.page.evaluate(() => ((window as unknown as { sameStart: boolean }).sameStart = true));
+      // the browser checks for a new worker as pages open; here it is asked directly
+      await client.page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update();
+        const end = Date.now() + 20000;
+        while (!reg.waiting) {
+          if (Date.now() > end) throw new Error("the new worker never finished installing");
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      });
+      await new Promise((r) => setTimeout(r, 500));
+      expect(await client.page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true);
+      const launch = await client.launch();
+      expect(await launch.evaluate(() => document.querySelector('meta[name="build"]'))).toBeNull();
+      // the next start takes it
+      await client.page.reload();
+      await client.page.waitForFunction(() => {
+        const f = [...document.querySelectorAll("iframe")].find((i) => i.getAttribute("src")?.includes("pages/index.html"));
+        return f?.contentDocument?.querySelector('meta[name="build"]')?.getAttribute("content") === "3";
+      }, undefined, { timeout: 20000 });
+      await mainFrame(client);
+    } finally {
+      await writeFile(entry, oldHtml);
+      await writeFile(join(dist, "sw.js"), sw);
+    }
+  });
+
   it("a new build replaces the cache at the next online start", async () => {
     client = await signedIn();
     // A new build: the launch page's entry changes and the worker lists its new revision.

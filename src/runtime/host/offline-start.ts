@@ -1,6 +1,8 @@
 // Keeps the built app on the device: registers the service worker that
-// precaches it, so the next start needs no network. When a new build's worker
-// takes over from an old one, the host restarts into the new build at once.
+// precaches it, so the next start needs no network. A new build's worker takes
+// over only at a start (the host then restarts into the new build at once);
+// one found while the app runs waits for the next start, so nobody's work is
+// cut off by a restart.
 import { log } from "../../log/log";
 
 declare const __SERVICE_WORKER__: boolean | undefined;
@@ -11,11 +13,22 @@ export const SERVICE_WORKER_BUILT: boolean = typeof __SERVICE_WORKER__ !== "unde
 /** Address of the service worker the build writes. */
 export const SERVICE_WORKER_URL = "/sw.js";
 
+/** The message the generated worker takes as leave to replace the running one. */
+const SKIP_WAITING = { type: "SKIP_WAITING" };
+
 /** What the registration uses of the browser. */
 export interface OfflineStartEnv {
   serviceWorker: Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener"> | undefined;
   /** Restarts the runtime (reloads the host). */
   restart(): void;
+}
+
+/** Lets a worker of a new build take over once it has installed. */
+function takeOver(worker: ServiceWorker): void {
+  if (worker.state === "installed") return worker.postMessage(SKIP_WAITING);
+  worker.addEventListener("statechange", () => {
+    if (worker.state === "installed") worker.postMessage(SKIP_WAITING);
+  });
 }
 
 /** Registers the app's service worker; a no-op where the browser has none (plain http on another host). */
@@ -30,7 +43,16 @@ export function registerOfflineStart(env: OfflineStartEnv = browserEnv()): void 
     restarted = true;
     env.restart();
   });
-  sw.register(SERVICE_WORKER_URL, { scope: "/" }).catch((e: unknown) => log.error("service worker registration failed: ", e instanceof Error ? e.message : String(e)));
+  sw.register(SERVICE_WORKER_URL, { scope: "/" })
+    .then(async (reg) => {
+      if (!hadController) return;
+      // A build that installed during an earlier run, or the one this start's check finds.
+      if (reg.waiting) return takeOver(reg.waiting);
+      await reg.update();
+      const found = reg.installing ?? reg.waiting;
+      if (found) takeOver(found);
+    })
+    .catch((e: unknown) => log.info("service worker: ", e instanceof Error ? e.message : String(e)));
 }
 
 function browserEnv(): OfflineStartEnv {

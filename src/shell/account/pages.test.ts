@@ -27,6 +27,8 @@ describe("password reset", () => {
     ["-1 without msg", json({ status: -1, msg: "" }), { alerts: ["操作失败，请稍后重试！"], restarts: 0 }],
     ["a failed exchange", failure("timeout"), { alerts: ["请求超时！timeout0"], restarts: 0 }],
     ["another status", json({ status: 5, msg: "x" }), { alerts: [], restarts: 0 }],
+    // Nobody is signed in on this page: -9 is one more "other" status.
+    ["status -9", json({ status: -9, msg: "x" }), { alerts: [], restarts: 0 }],
   ])("%s", async (_n, reply, want) => {
     const { host, page, answer, asked } = reset();
     host.storage.set(KEYS.state, JSON.stringify({ userid: "old" }));

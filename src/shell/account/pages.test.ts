@@ -132,7 +132,7 @@ describe("personal information and account deletion", () => {
     expect(host.storage.get(KEYS.state)).not.toBe("{}");
   });
 
-  it("two 注销 send the deletion; success toasts, then empties the session and restarts", async () => {
+  it("two 注销 send the deletion; success empties the session, toasts, then restarts", async () => {
     const { host, page, asked, answer, timers } = userInfo();
     answer(json({ status: 1, msg: "注销成功" }));
     host.dialogs.answerConfirm(0, 0);
@@ -146,6 +146,8 @@ describe("personal information and account deletion", () => {
     await settle();
     expect(asked[0]).toMatchObject({ method: "GET", url: "http://standin.test/api/Users/GetFakedelUser", params: { userid: "10001", token: "T0K" } });
     expect(host.dialogs.texts("toast")).toEqual(["注销成功！"]);
+    // The deleted account's session goes at once; only the restart waits for the toast.
+    expect(host.storage.get(KEYS.state)).toBe("{}");
     expect(host.device.restarts()).toBe(0);
     expect(timers.pending.map((t) => t.ms)).toEqual([FAREWELL_MS]);
     timers.fire();

@@ -1,15 +1,9 @@
 // Its own file: the QR request's 30 s time-out runs beside the other tests.
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { openFromLaunch } from "./harness";
-import { mainFrame, openClient, signIn, startRoad, type Road } from "./launch-kit";
+import { mainFrame, openClient, signIn, useRoad } from "./launch-kit";
 
-let road: Road;
-beforeAll(async () => {
-  road = await startRoad();
-});
-afterAll(async () => {
-  await road?.close();
-});
+const road = useRoad();
 
 it("a QR request that times out shows the default-QR toast and the edition's own image", async () => {
   const client = await openClient(road);

@@ -1,18 +1,12 @@
 // Barns as a user keeps them: the list in its container, add, rename and delete.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { dialog, pressDialog, startRoad, waitToast, type Client, type Road } from "./launch-kit";
+import { dialog, pressDialog, useRoad, waitToast, type Client } from "./launch-kit";
 import { openList, signedIn, swipeLeft, waitForPage } from "./cattle-kit";
 
-let road: Road;
+const road = useRoad();
 let client: Client;
-beforeAll(async () => {
-  road = await startRoad();
-  client = await signedIn(road);
-});
-afterAll(async () => {
-  await road?.close();
-});
+beforeAll(async () => void (client = await signedIn(road)));
 
 /** The pull-down has ended and its head has slid back. */
 async function settled(list: Frame): Promise<void> {

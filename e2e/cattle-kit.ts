@@ -13,6 +13,15 @@ export async function signedIn(road: Road, o: ClientOptions = {}): Promise<Clien
   return client;
 }
 
+/** The stand-in back at its seed with a generated herd of `count`, and a signed-in client that may use the camera. */
+export async function herdClient(road: Road, count: number): Promise<Client> {
+  await road.ctl.reset();
+  await road.ctl.action("herd", { count });
+  const client = await signedIn(road);
+  await client.context.grantPermissions(["camera"], { origin: road.server.url });
+  return client;
+}
+
 /** Opens the generic container hosting a list page, as a home entry does; resolves with the list's frame. */
 export async function openList(client: Client, extras: Record<string, string>): Promise<{ container: Frame; list: Frame }> {
   const container = await openFromLaunch(client.page, "/pages/common-main.html", "pages/common-main", extras);

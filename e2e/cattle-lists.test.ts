@@ -1,22 +1,13 @@
 // The registered list offline from the device's copy, the disposal list opening
 // its form read-only, the recognition page's wait, and a new barn in the forms.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { dialog, pressDialog, startRoad, waitToast, type Client, type Road } from "./launch-kit";
-import { downloadOfflineData, openForm, openList, setNetwork, signedIn, takePhoto, waitForPage } from "./cattle-kit";
+import { dialog, pressDialog, useRoad, waitToast, type Client } from "./launch-kit";
+import { downloadOfflineData, openForm, openList, setNetwork, herdClient, takePhoto, waitForPage } from "./cattle-kit";
 
-let road: Road;
+const road = useRoad();
 let client: Client;
-beforeAll(async () => {
-  road = await startRoad();
-  await road.ctl.reset();
-  await road.ctl.action("herd", { count: 45 });
-  client = await signedIn(road);
-  await client.context.grantPermissions(["camera"], { origin: road.server.url });
-});
-afterAll(async () => {
-  await road?.close();
-});
+beforeAll(async () => void (client = await herdClient(road, 45)));
 
 const rows = (list: Frame) => list.locator(".cl-row").count();
 const closePage = (id: string) =>

@@ -20,15 +20,19 @@ export interface RoadFile {
   client: Client | null;
 }
 
+/** One road for the test file: started before its tests, closed after them. */
+export function useRoad(): Road {
+  let real: Road | undefined;
+  beforeAll(async () => void (real = await startRoad()));
+  afterAll(async () => {
+    await real?.close();
+  });
+  return new Proxy({} as Road, { get: (_t, key) => Reflect.get(real!, key) });
+}
+
 /** One road for the test file: a fresh stand-in store before each test, the test's client closed after it. */
 export function roadPerFile(): RoadFile {
-  const file = { road: undefined as unknown as Road, client: null as Client | null };
-  beforeAll(async () => {
-    file.road = await startRoad();
-  });
-  afterAll(async () => {
-    await file.road?.close();
-  });
+  const file = { road: useRoad(), client: null as Client | null };
   beforeEach(async () => {
     await file.road.ctl.reset();
   });

@@ -1,14 +1,8 @@
 // Its own file: the refresh's 30 s time-out runs beside the other road tests.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { mainFrame, openClient, session, signIn, startRoad, type Road } from "./launch-kit";
+import { expect, it } from "vitest";
+import { mainFrame, openClient, session, signIn, useRoad } from "./launch-kit";
 
-let road: Road;
-beforeAll(async () => {
-  road = await startRoad();
-});
-afterAll(async () => {
-  await road?.close();
-});
+const road = useRoad();
 
 it("a session refresh that times out keeps the stored session and opens the main frame", async () => {
   const client = await openClient(road);

@@ -1,23 +1,14 @@
 // The out and disposal forms in Chromium with the fake camera: an animal sent
 // out online after its lookup; a disposal saved offline from the local list,
 // edited as a draft and uploaded once the network is back.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { dialog, pressDialog, startRoad, waitToast, type Client, type Road } from "./launch-kit";
-import { downloadOfflineData, openForm, setNetwork, signedIn, swipeLeft, takePhoto, waitForPage } from "./cattle-kit";
+import { dialog, pressDialog, useRoad, waitToast, type Client } from "./launch-kit";
+import { downloadOfflineData, openForm, setNetwork, herdClient, swipeLeft, takePhoto, waitForPage } from "./cattle-kit";
 
-let road: Road;
+const road = useRoad();
 let client: Client;
-beforeAll(async () => {
-  road = await startRoad();
-  await road.ctl.reset();
-  await road.ctl.action("herd", { count: 5 });
-  client = await signedIn(road);
-  await client.context.grantPermissions(["camera"], { origin: road.server.url });
-});
-afterAll(async () => {
-  await road?.close();
-});
+beforeAll(async () => void (client = await herdClient(road, 5)));
 
 const OUT = "cattle_luru_form__cl";
 const WHH = "cattle_luru_form__whh";

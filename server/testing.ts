@@ -1,5 +1,7 @@
 // Test-side client of the stand-in's control endpoint.
 
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { startStandIn, type StandIn } from "./app";
 import type { RecordedRequest, ScriptRule } from "./control";
 
 export type { RecordedRequest, ScriptRule } from "./control";
@@ -49,4 +51,16 @@ export async function demoToken(baseUrl: string, account: string, pwd: string): 
   const q = new URLSearchParams({ cid: "", push_token: "", account, pwd, ip: "", phoneinfo: "" });
   const r = await fetch(baseUrl.replace(/\/+$/, "") + "/api/Users/GetLogin?" + q);
   return ((await r.json()) as { result: { token: string } }).result.token;
+}
+
+/**
+ * One stand-in (in test mode) for a test file: started before its tests and
+ * closed after them; with `reset`, back at its seed before each test.
+ */
+export function useStandIn(opts: { reset?: boolean } = {}): StandIn {
+  let real: StandIn | undefined;
+  beforeAll(async () => void (real = await startStandIn({ testMode: true })));
+  afterAll(() => real?.close());
+  if (opts.reset) beforeEach(() => control(real!.url).reset());
+  return new Proxy({} as StandIn, { get: (_t, key) => Reflect.get(real!, key) });
 }

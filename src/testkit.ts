@@ -71,13 +71,15 @@ export function freshHost(k: Kit): void {
 /**
  * One kit for a test file: started before its tests, closed after them, and
  * before each test a fresh memory host and the stand-in back at its seed.
+ * With `sameHost` the file keeps one memory host, for module objects built
+ * once from its runtime; its key-value store is still reset before each test.
  */
-export function useKit(): Kit {
+export function useKit(opts: { sameHost?: boolean } = {}): Kit {
   let real: Kit | undefined;
   beforeAll(async () => void (real = await startKit()));
   afterAll(() => real?.close());
   beforeEach(async () => {
-    freshHost(real!);
+    if (!opts.sameHost) freshHost(real!);
     await resetKit(real!);
   });
   return new Proxy({} as Kit, {

@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { RouteContext } from "../app";
 import { reply, type Router } from "../router";
 import type { Colony } from "../state";
-import { lost, missing, nowText, ok, params, refuse, userOf } from "./envelope";
+import { lost, nothing, nowText, ok, refuse, signedIn } from "./envelope";
 
 /** One barn as the list answers it: exactly these fields (the farm it belongs to stays on the server). */
 function listedBarn(c: Colony): Record<string, unknown> {
@@ -16,21 +16,17 @@ export function register(router: Router, ctx: RouteContext): void {
   const { state } = ctx;
 
   router.get("/api/Tolvane/GetListColony", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "farm_guid", "area_id", "token"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
     // A read answers nothing at all for a lost session.
-    if (!user) return reply.json(null);
+    const g = signedIn(state, req, ["userid", "farm_guid", "area_id", "token"], nothing);
+    if (g.end) return g.end;
+    const { user } = g;
     return reply.json(state.colonies.filter((c) => c.farm_guid === user.cp_guid).map(listedBarn));
   });
 
   router.post("/api/Tolvane/PostAddColony", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["iswx", "userid", "farm_guid", "colony_guid", "colony_name", "colony_area", "anm_type", "sub_type", "chuzhong"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["iswx", "userid", "farm_guid", "colony_guid", "colony_name", "colony_area", "anm_type", "sub_type", "chuzhong"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const name = p.colony_name.trim();
     if (name === "") return refuse("请填写圈舍名称");
     const farm = state.colonies.filter((c) => c.farm_guid === user.cp_guid);
@@ -55,11 +51,9 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.post("/api/Tolvane/PostDeleteColony", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["iswx", "userid", "farm_guid", "colony_guid"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["iswx", "userid", "farm_guid", "colony_guid"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const i = state.colonies.findIndex((c) => c.colony_guid === p.colony_guid && c.farm_guid === user.cp_guid);
     if (i < 0) return refuse("圈舍不存在");
     const inUse = state.cattle.some((c) => c.colony_guid === p.colony_guid && c.cattle_status === 1);

@@ -28,6 +28,26 @@ export function missing(p: Record<string, string>, names: readonly string[]): Re
   return absent.length ? reply.text("missing parameters: " + absent.join(", "), 400) : undefined;
 }
 
+/** What a read answers for a lost session: nothing at all. */
+export const nothing = (): Reply => reply.json(null);
+
+/**
+ * A request's parameters and its signed-in user, or the reply that ends it:
+ * the 400 for a missing parameter first, else `onLost` for a lost session.
+ */
+export function signedIn(
+  state: State,
+  req: ParsedRequest,
+  names: readonly string[],
+  onLost: () => Reply,
+): { end?: undefined; p: Record<string, string>; user: UserRecord } | { end: Reply } {
+  const p = params(req);
+  const bad = missing(p, names);
+  if (bad) return { end: bad };
+  const user = userOf(state, p);
+  return user ? { p, user } : { end: onLost() };
+}
+
 export function nowText(d = new Date()): string {
   const z = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())} ${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`;

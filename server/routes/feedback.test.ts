@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
-import { control } from "../testing";
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../testing";
 import { expectedSign, SEEDED_FEEDBACK_COUNT, SEEDED_FEEDBACK_USER } from "./feedback";
 
-let s: StandIn;
+const s = useStandIn({ reset: true });
 // A user without the seeded history, so each test sees only what it sent.
 const userid = () => [...s.state.users.keys()].find((id) => id !== SEEDED_FEEDBACK_USER) as string;
 const mine = () => s.state.feedback.filter((r) => r.userid === userid());
@@ -30,12 +29,6 @@ async function list(q: Record<string, string>) {
   const res = await fetch(s.url + "/api/UserFeedback/GetUfeedbackList?" + new URLSearchParams(q));
   return res.json() as Promise<unknown>;
 }
-
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => control(s.url).reset());
 
 describe("feedback service stand-in", () => {
   it("keeps a signed feedback with its photos and lists it newest first", async () => {

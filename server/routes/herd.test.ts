@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
-import { control, demoToken } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { control, demoToken, useStandIn } from "../testing";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../seed";
 
-let s: StandIn;
+const s = useStandIn({ reset: true });
 let token: string;
 
-beforeAll(async () => void (s = await startStandIn({ testMode: true })));
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control(s.url).reset();
-  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
-});
+beforeEach(async () => void (token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD)));
 
 async function counts(q: Record<string, string>): Promise<{ http: number; body: unknown }> {
   const r = await fetch(s.url + "/api/Base/GetNzSum?" + new URLSearchParams(q));

@@ -3,7 +3,7 @@
 import type { RouteContext } from "../app";
 import { reply, type Router } from "../router";
 import { keepUploads, type Row, type UserRecord } from "../state";
-import { lost, missing, nowText, ok, params, userOf } from "./envelope";
+import { lost, missing, nothing, nowText, ok, signedIn, userOf } from "./envelope";
 
 /** On the farm; gone-out and disposed animals carry other statuses. */
 const ON_HAND = 1;
@@ -17,12 +17,10 @@ export function register(router: Router, ctx: RouteContext): void {
   const { state } = ctx;
 
   router.get("/api/Base/GetNzSum", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "token", "param_areaid"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
     // A read answers nothing at all for a lost session.
-    if (!user) return reply.json(null);
+    const g = signedIn(state, req, ["userid", "token", "param_areaid"], nothing);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const onHand = state.cattle.filter((c) => inScope(user, c) && Number(c.cattle_status) === ON_HAND);
     return reply.json({ all_cnt: onHand.length, nf_cnt: onHand.filter((c) => Number(c.is_nengfan) === 1).length });
   });

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
-import { control, demoToken } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { control, demoToken, useStandIn } from "../testing";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../seed";
 
-let s: StandIn;
+const s = useStandIn({ reset: true });
 let token: string;
 
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   const ctl = control(s.url);
-  await ctl.reset();
   token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
   await ctl.action("herd", { count: 30 });
   await ctl.action("departed", { cl: 22, whh: 3 });

@@ -7,7 +7,7 @@ import { reply, type Router } from "../router";
 import type { Row, State } from "../state";
 import { DEMO_FARM_GUID } from "../seed";
 import { seedHerd } from "./cattle";
-import { missing, nowText, params, userOf } from "./envelope";
+import { nothing, nowText, signedIn } from "./envelope";
 import { pageOf, searchTag } from "./paging";
 
 export interface DepartedOptions {
@@ -72,12 +72,10 @@ export function register(router: Router, ctx: RouteContext): void {
   if (ctx.testMode) ctx.onControl("departed", (body) => ({ count: seedDeparted(state, (body ?? {}) as DepartedOptions) }));
 
   router.get("/api/Tolvane/GetCattleOutList", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "token", "PageSize", "PageIndex", "searchtxt", "out_type"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
     // A read answers nothing at all for a lost session.
-    if (!user) return reply.json(null);
+    const g = signedIn(state, req, ["userid", "token", "PageSize", "PageIndex", "searchtxt", "out_type"], nothing);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const mine = state.outRecords.filter((r) => r.farm_guid === user.cp_guid && r.out_type === p.out_type);
     // Newest first.
     const sorted = [...mine].reverse();
@@ -85,11 +83,9 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.get("/api/Tolvane/GetCattleOutDetail", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "token", "out_id"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return reply.json(null);
+    const g = signedIn(state, req, ["userid", "token", "out_id"], nothing);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const row = state.outRecords.find((r) => r.out_id === p.out_id && r.farm_guid === user.cp_guid);
     if (!row) return reply.text("no such out record", 404);
     return reply.json(pick(row, ["out_id", "cattle_id", "cattle_no", "colony_guid", "colony_name", "breed", "whh_way", "out_type", "create_time", "photo_list"]));

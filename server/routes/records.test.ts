@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
-import { control, demoToken } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { demoToken, useStandIn } from "../testing";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../seed";
 
-let s: StandIn;
+const s = useStandIn({ reset: true });
 let token: string;
 const COLONY = "C0000000-0000-4000-8000-000000000001";
 
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control(s.url).reset();
-  token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD);
-});
+beforeEach(async () => void (token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD)));
 
 type Part = [name: string, value: string] | [name: string, file: Blob, filename: string];
 

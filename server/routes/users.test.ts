@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
-import { control } from "../testing";
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../testing";
 import { DEMO_ACCOUNT, DEMO_PWD, MULTI_ACCOUNT, MULTI_PWD } from "../seed";
 import { SHARED_PHONE, smsOutbox } from "./users";
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => control(s.url).reset());
+const s = useStandIn({ reset: true });
 
 type Body = { status?: number; msg?: string; result?: Record<string, unknown> & { token?: string; userid?: string; OptionalUlist?: { userid: string }[] } };
 

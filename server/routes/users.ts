@@ -17,7 +17,7 @@ import {
   type UserRecord,
 } from "../state";
 import { DEMO_AREA_ID } from "../seed";
-import { lost, missing, ok, params, refuse, userOf } from "./envelope";
+import { lost, missing, ok, params, refuse, signedIn, userOf } from "./envelope";
 
 /** Two accounts that share one phone number, so the reset has to ask which. */
 export const SHARED_PHONE = "13900000009";
@@ -110,20 +110,16 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.get("/api/Users/GetUserInfo", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "token", "login_account"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["userid", "token", "login_account"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     return ok("", { result: userResult(state, user, p.token) });
   });
 
   router.get("/api/Users/GetChgRole", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["cid", "push_token", "userid", "token", "login_account"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["cid", "push_token", "userid", "token", "login_account"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const acc = accountOf(state, user.userid);
     const target = state.users.get(p.tabuserid ?? "");
     if (!acc || !target || !acc.userids.includes(target.userid)) return refuse("无法切换到该角色");
@@ -139,11 +135,9 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.get("/api/Users/GetEditPwd", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["userid", "token", "oldpwd", "newpwd"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["userid", "token", "oldpwd", "newpwd"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const acc = accountOf(state, user.userid);
     if (!acc || !passwordMatches(acc.password, p.oldpwd)) return refuse("原密码错误");
     if (p.newpwd.length < 6) return refuse("新密码至少6位");
@@ -152,11 +146,9 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.get("/api/Users/GetEditTel", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["oldtel", "newtel", "password"]);
-    if (bad) return bad;
-    const user = userOf(state, p);
-    if (!user) return lost();
+    const g = signedIn(state, req, ["oldtel", "newtel", "password"], lost);
+    if (g.end) return g.end;
+    const { p, user } = g;
     const acc = accountOf(state, user.userid);
     if (!acc || !passwordMatches(acc.password, p.password)) return refuse("密码错误");
     if (p.oldtel !== user.mobile) return refuse("原手机号不正确");

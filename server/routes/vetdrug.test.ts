@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStandIn, type StandIn } from "../app";
+import { describe, expect, it } from "vitest";
+import { useStandIn } from "../testing";
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-});
-afterAll(() => s.close());
+const s = useStandIn();
 
 describe("veterinary-drug operations", () => {
   it.each([

@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../server/seed";
 import type { Runtime, SqlRow } from "../runtime/api";
 import { createApp } from "../core/app";
 import { KEYS } from "../core/keys";
 import { runPromiseByQueue } from "../core/queue";
 import { createSqlite, type Sqlite } from "../core/sqlite";
-import { resetKit, startKit, type Kit } from "../testkit";
+import { useKit } from "../testkit";
 import { createOfflineCache, type FormCallbacks, type OfflineDeps } from "./offline";
 import { createPanel, type OfflinePanel } from "./panel";
 import { TABLES } from "./tables";
 
-let k: Kit;
+const k = useKit({ sameHost: true });
 let sqlite: Sqlite;
-beforeAll(async () => {
-  k = await startKit();
-  sqlite = createSqlite(k.rt);
-});
-afterAll(() => k.close());
+beforeAll(() => void (sqlite = createSqlite(k.rt)));
 
 const T0 = new Date(2024, 4, 6, 7, 8, 9).getTime();
 const T0_TEXT = "2024-05-06 07:08:09";
@@ -41,7 +37,6 @@ async function signIn(account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<void> {
 }
 
 beforeEach(async () => {
-  await resetKit(k);
   k.host.dialogs.clear();
   k.host.dialogs.alertMode = "auto";
   k.host.device.setNetwork("wifi");

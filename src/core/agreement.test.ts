@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
 import { createAgreementOps, type AgreementOps } from "./agreement";
 import { createApp } from "./app";
-import { answer, resetKit, startKit, type Kit } from "../testkit";
+import { answer, useKit } from "../testkit";
 import type { CallResult } from "./types";
 
-let k: Kit;
+const k = useKit({ sameHost: true });
 let ops: AgreementOps;
-beforeAll(async () => {
-  k = await startKit();
-  ops = createAgreementOps(k.rt);
-});
-afterAll(() => k.close());
-beforeEach(() => resetKit(k));
+beforeAll(() => void (ops = createAgreementOps(k.rt)));
 
 describe("agreement text", () => {
   it.each<[unknown, [string, string][]]>([

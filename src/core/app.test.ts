@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../../server/seed";
 import { createApp, type App } from "./app";
 import { KEYS } from "./keys";
-import { answer, resetKit, startKit, type Kit } from "../testkit";
+import { answer, useKit } from "../testkit";
 import type { CallResult } from "./types";
 
-let k: Kit;
+const k = useKit({ sameHost: true });
 let app: App;
-beforeAll(async () => {
-  k = await startKit();
-  app = createApp(k.rt);
-});
-afterAll(() => k.close());
-beforeEach(() => resetKit(k));
+beforeAll(() => void (app = createApp(k.rt)));
 
 const SESSION = { userid: "10001", token: "TK", farm_guid: "FG", area_id: "STATE_AREA", account: "demo" };
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_FEEDBACK_USER } from "../../server/routes/feedback";
 import type { MemoryHost } from "../runtime/memory";
-import { freshHost, startKit, type Kit } from "../testkit";
+import { useKit } from "../testkit";
 import type { Runtime } from "../runtime/api";
 import { settings } from "../settings";
 import { createApp } from "./app";
@@ -9,17 +9,12 @@ import { createFeedbackOps, feedbackSignature, feedbackTimestamp, signFeedback, 
 import { setLogSink } from "../log/log";
 import type { CallResult } from "./types";
 
-let kit: Kit;
+const kit = useKit();
 let host: MemoryHost;
 let rt: Runtime;
 let userid: string;
 
-beforeAll(async () => void (kit = await startKit()));
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.ctl.reset();
-  freshHost(kit);
+beforeEach(() => {
   host = kit.host;
   rt = host.runtime("feedback_form");
   // A user without the stand-in's seeded history.

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryHost } from "../runtime/memory";
 import type { DownloadOptions, Runtime } from "../runtime/api";
 import type { InstallCode } from "./download";
 import { createInstallerOps } from "./installer";
-import { freshHost, manualTimers, startKit, type Kit } from "../testkit";
+import { manualTimers, useKit } from "../testkit";
 import { createUpdate } from "./update";
 
 const RECORDER = "com.quillmere.gorapp.shortvideo";
-let kit: Kit;
+const kit = useKit();
 let host: MemoryHost;
 let rt: Runtime;
 
-beforeAll(async () => void (kit = await startKit()));
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.ctl.reset();
-  freshHost(kit);
+beforeEach(() => {
   host = kit.host;
   rt = host.runtime("cattle_add");
-  rt.storage.setItem("$Tolvane_server", kit.s.url);
 });
 
 describe("isAvilible", () => {

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../../server/seed";
 import { createApp } from "./app";
-import { answer, resetKit, startKit, type Kit } from "../testkit";
+import { answer, useKit } from "../testkit";
 import { createAppTruck, type AppTruck } from "./truck";
 import type { CallResult, Rec } from "./types";
 
-let k: Kit;
+const k = useKit({ sameHost: true });
 let truck: AppTruck;
-beforeAll(async () => {
-  k = await startKit();
-  truck = createAppTruck(k.rt);
-});
-afterAll(() => k.close());
-beforeEach(() => resetKit(k));
+beforeAll(() => void (truck = createAppTruck(k.rt)));
 
 const COLONY = "C0000000-0000-4000-8000-000000000001";
 

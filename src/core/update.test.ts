@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryHost } from "../runtime/memory";
 import type { Runtime } from "../runtime/api";
-import { freshHost, manualTimers, startKit, type Kit } from "../testkit";
+import { manualTimers, useKit } from "../testkit";
 import { createUpdate, iosStoreUrl, packageAddress } from "./update";
 
-let kit: Kit;
+const kit = useKit();
 let host: MemoryHost;
 let rt: Runtime;
 
 const VERSION = "/api/Base/GetAppVersion_new";
 const IOS_VERSION = "/api/Base/GetAppIOSVersion_new";
 
-beforeAll(async () => void (kit = await startKit()));
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.ctl.reset();
-  freshHost(kit);
+beforeEach(() => {
   host = kit.host;
   host.device.app = { ...host.device.app, version: "1.0.2" };
   rt = host.runtime("home");
-  rt.storage.setItem("$Tolvane_server", kit.s.url);
   rt.storage.setItem("$Tolvane_state", JSON.stringify({ userid: "u1", token: "t", area_id: "150102" }));
 });
 

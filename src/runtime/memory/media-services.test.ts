@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startStandIn } from "../../../server/app";
-import { control, type ControlClient } from "../../../server/testing";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { control, useStandIn, type ControlClient } from "../../../server/testing";
 import type { DownloadCompletion, Runtime } from "../api";
 import { wgs84ToBd09 } from "../geo/bd09";
 import { RECORDER_ACTIVITY, RECORDER_PACKAGE } from "../shared/packages";
 import { CANCELLED, createMemoryHost, type MemoryHost } from "./index";
 import { logged } from "../../log/capture";
 
-let s: Awaited<ReturnType<typeof startStandIn>>;
+const s = useStandIn();
 let ctl: ControlClient;
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-});
-afterAll(() => s.close());
+beforeAll(() => void (ctl = control(s.url)));
 
 const fresh = (): { host: MemoryHost; rt: Runtime } => {
   const host = createMemoryHost({ appOrigin: s.url });

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandIn } from "../../../server/app";
-import { control, type ControlClient } from "../../../server/testing";
+import { beforeAll, describe, expect, it } from "vitest";
+import { control, useStandIn, type ControlClient } from "../../../server/testing";
 import { createIpLookup, parseIpAnswer } from "./iplookup";
 
-let s: Awaited<ReturnType<typeof startStandIn>>;
+const s = useStandIn({ reset: true });
 let ctl: ControlClient;
-
-beforeAll(async () => {
-  s = await startStandIn({ testMode: true });
-  ctl = control(s.url);
-});
-afterAll(() => s.close());
-beforeEach(() => ctl.reset());
+beforeAll(() => void (ctl = control(s.url)));
 
 const lookup = (url = "/iplookup", timeoutMs = 400) => createIpLookup({ url, appOrigin: s.url, fetch, timeoutMs }).lookup();
 

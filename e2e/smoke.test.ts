@@ -163,6 +163,27 @@ describe("host and pages", () => {
     });
   });
 
+  it("shows two toasts in a row one after the other, each for its own time", async () => {
+    const toast = app.page.locator('[data-dialog="toast"]');
+    await toast.waitFor({ state: "detached", timeout: 5000 });
+    const t = await openFromLaunch(app.page, probeUrl, "probe-t");
+    await t.evaluate(() => {
+      window.probe.rt.dialogs.toast("请求超时！", { duration: "long" });
+      window.probe.rt.dialogs.toast("当前显示默认二维码");
+    });
+    await toast.filter({ hasText: "请求超时！" }).waitFor({ timeout: 2000 });
+    const first = Date.now();
+    expect(await toast.count()).toBe(1);
+    await toast.filter({ hasText: "当前显示默认二维码" }).waitFor({ timeout: 6000 });
+    const second = Date.now();
+    expect(second - first).toBeGreaterThanOrEqual(3000);
+    expect(await toast.count()).toBe(1);
+    await toast.waitFor({ state: "detached", timeout: 4000 });
+    expect(Date.now() - second).toBeGreaterThanOrEqual(1500);
+    await t.evaluate(() => void setTimeout(() => window.probe.rt.pages.close("probe-t")));
+    await app.page.waitForFunction(() => !document.querySelector('iframe[name="probe-t"]'));
+  });
+
   it("takes the browser's back button as the back key", async () => {
     // The launch page may have answered the last back key with a dialog of its own.
     for (const b of await app.page.locator('.dlg-mask .dlg-button:text-is("取消")').all()) await b.click().catch(() => undefined);

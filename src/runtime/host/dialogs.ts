@@ -1,6 +1,7 @@
 // Native dialogs as host-level overlays above every page. All texts are set as
 // text, never as markup.
 import type { DialogsService, WaitingHandle, WaitingOptions } from "../api";
+import { createToastQueue } from "./toast-queue";
 
 interface OpenModal {
   el: HTMLElement;
@@ -22,8 +23,12 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 
 export function createDialogs(layer: HTMLElement): HostDialogs {
   const modals: OpenModal[] = [];
-  let toastEl: HTMLElement | null = null;
-  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const toasts = createToastQueue((message) => {
+    const t = el("div", "dlg-toast", message);
+    t.dataset.dialog = "toast";
+    layer.appendChild(t);
+    return () => t.remove();
+  });
   let waiting: { el: HTMLElement; title: HTMLElement; backCloses: boolean; handle: WaitingHandle } | null = null;
 
   const openModal = (box: HTMLElement, kind: string, dismiss: () => void): OpenModal => {
@@ -68,16 +73,7 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
 
   return {
     toast(message, options) {
-      if (toastEl) toastEl.remove();
-      clearTimeout(toastTimer);
-      const t = el("div", "dlg-toast", String(message));
-      t.dataset.dialog = "toast";
-      layer.appendChild(t);
-      toastEl = t;
-      toastTimer = setTimeout(() => {
-        t.remove();
-        if (toastEl === t) toastEl = null;
-      }, options?.duration === "long" ? 3500 : 2000);
+      toasts.push(String(message), options?.duration === "long" ? "long" : "short");
     },
 
     alert(message, title, buttonText) {

@@ -25,6 +25,8 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     open: false,
     /** True once the list has been read. */
     read: false,
+    /** An upload (one row or the batch) is running; the back key can take its waiting dialog away. */
+    sending: false,
 
     async getAll(): Promise<void> {
       try {
@@ -78,8 +80,8 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
 
     async uploadIt(key: string): Promise<void> {
       const at = p.list.findIndex((d) => d.key === key);
-      if (at < 0) return;
-      const outcome = await flow.uploadIt(p.list[at]!, at + 1);
+      if (at < 0 || p.sending) return;
+      const outcome = await p.sendingWhile(() => flow.uploadIt(p.list[at]!, at + 1));
       if (outcome.flag === 1) {
         p.list = p.list.filter((d) => d.key !== key);
         host.closeRows(key);
@@ -88,8 +90,19 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     },
 
     async uploadAll(): Promise<void> {
-      const outcomes = await flow.uploadAll(p.list);
+      if (p.sending) return;
+      const outcomes = await p.sendingWhile(() => flow.uploadAll(p.list));
       if (outcomes) await p.getAll();
+    },
+
+    /** Uploads never overlap: a second one would send the same drafts again. */
+    async sendingWhile<T>(run: () => Promise<T>): Promise<T> {
+      p.sending = true;
+      try {
+        return await run();
+      } finally {
+        p.sending = false;
+      }
     },
 
     async clearZancun(): Promise<void> {

@@ -231,6 +231,31 @@ describe("uploads never overlap", () => {
   });
 });
 
+describe("the drawer while a batch runs", () => {
+  it.each([
+    ["删除", (panel: ReturnType<typeof panelOn>["panel"], key: string) => panel.removeIt(key)],
+    ["编辑", (panel: ReturnType<typeof panelOn>["panel"], key: string) => panel.editIt(key)],
+    ["清除暂存", (panel: ReturnType<typeof panelOn>["panel"]) => panel.clearZancun()],
+  ])("%s is ignored: the batch sends and deletes exactly what it listed", async (_n, act) => {
+    const rt = k.host.runtime(FORM_PAGE);
+    await saveDrafts(rt, [A, B]);
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const { panel } = panelOn(rt, () => held);
+    await panel.getAll();
+    const second = panel.list[1]!.key;
+    k.host.dialogs.answerConfirm(0, 0);
+    const batch = panel.uploadAll();
+    await until(async () => (await k.ctl.requests(PATH)).length === 1);
+    await act(panel, second);
+    release();
+    await batch;
+    expect(k.host.dialogs.texts("confirm")).toEqual(["确定上传所有暂存吗？\n\n上传会比较耗时，上传过程中请勿点击返回或离开本页。"]);
+    expect(k.host.dialogs.texts("alert")).toEqual(["上传暂存结束，结果如下：\n第1条成功\n第2条成功\n"]);
+    expect(await tagsLeft(rt)).toEqual([]);
+  });
+});
+
 async function until(test: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {

@@ -25,7 +25,10 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     open: false,
     /** True once the list has been read. */
     read: false,
-    /** An upload (one row or the batch) is running; the back key can take its waiting dialog away. */
+    /**
+     * An upload (one row or the batch) is running. The back key can take its
+     * waiting dialog away; the drafts it sends must not change under it.
+     */
     sending: false,
 
     async getAll(): Promise<void> {
@@ -55,6 +58,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     },
 
     async removeIt(key: string): Promise<void> {
+      if (p.sending) return;
       const answer = await dialogs.confirm(FORM_TEXTS.deleteDraft, "提示", ["是", "否"]);
       host.closeRows(key);
       if (answer !== 0) return;
@@ -70,7 +74,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
 
     async editIt(key: string): Promise<void> {
       const draft = p.list.find((d) => d.key === key);
-      if (!draft) return;
+      if (!draft || p.sending) return;
       const answer = await dialogs.confirm(FORM_TEXTS.editDraft, "提示", ["确定", "取消"]);
       host.closeRows(key);
       if (answer !== 0) return;
@@ -106,6 +110,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     },
 
     async clearZancun(): Promise<void> {
+      if (p.sending) return;
       if (p.list.length === 0) {
         dialogs.toast(FORM_TEXTS.nothingToClear);
         return;

@@ -5,6 +5,8 @@ import { mainFrame, openClient, pageBox, signIn, roadPerFile, type Client } from
 
 const file = roadPerFile();
 
+type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
+
 async function signedInDemo(): Promise<Client> {
   const c = await openClient(file.road);
   await signIn(await c.launch(), "demo", "demo1234");
@@ -60,6 +62,17 @@ describe("the home tab", () => {
     expect(await container.locator("#add").isVisible()).toBe(false);
     const navs = await waitForPage(file.client.page, "pages/jichuxinxi_navs");
     await expect.poll(() => file.client!.page.locator('[data-dialog="waiting"]').count()).toBe(0);
+    // What the entry handed the container, the container hands on to its child.
+    expect(await navs.evaluate(() => (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime.pages.current().extras)).toEqual({
+      data_title: "qas_immune",
+      data_id: "",
+      data_type: "",
+      type: "YZH",
+      data_cat: "qas_immune",
+      yzhname: "",
+      town: "",
+      cat_id: 110,
+    });
     const box = await pageBox(file.client.page, "pages/jichuxinxi_navs");
     const outer = await pageBox(file.client.page, "pages/common-main");
     expect(box!.y - outer!.y).toBe(43);
@@ -67,5 +80,35 @@ describe("the home tab", () => {
     const second = await waitForPage(file.client.page, "pages/common-main#2");
     expect(await second.locator("#title").textContent()).toBe("圈舍列表");
     expect(await second.locator("#add").isVisible()).toBe(true);
+  });
+
+  it("a double tap on the container's header brings the hosted page's pullrefresh list to the top within 100 ms", async () => {
+    file.client = await signedInDemo();
+    const home = await waitForPage(file.client.page, "pages/index-list-home");
+    await home.locator("#baseinfo a").click();
+    const container = await waitForPage(file.client.page, "pages/common-main");
+    const navs = await waitForPage(file.client.page, "pages/jichuxinxi_navs");
+    // A long list under the id lists carry, scrolled far down; it notes when it is back at the top.
+    await navs.evaluate(() => {
+      const box = document.createElement("div");
+      box.id = "pullrefresh";
+      box.style.cssText = "position:fixed;inset:0;overflow:auto;background:#fff";
+      const tall = document.createElement("div");
+      tall.style.height = "20000px";
+      box.append(tall);
+      document.body.append(box);
+      box.scrollTop = 8000;
+      box.addEventListener("scroll", () => {
+        if (box.scrollTop === 0 && !box.dataset.topAt) box.dataset.topAt = String(Date.now());
+      });
+    });
+    expect(await navs.evaluate(() => document.getElementById("pullrefresh")!.scrollTop)).toBe(8000);
+    await container.evaluate(() => window.addEventListener("dblclick", () => (document.body.dataset.tapAt = String(Date.now()))));
+    await container.locator("#title").dblclick();
+    await expect.poll(() => navs.evaluate(() => document.getElementById("pullrefresh")!.dataset.topAt ?? null)).not.toBeNull();
+    const tapAt = Number(await container.evaluate(() => document.body.dataset.tapAt));
+    const topAt = Number(await navs.evaluate(() => document.getElementById("pullrefresh")!.dataset.topAt));
+    // 100 ms, plus what a loaded machine takes to hand the call between the frames.
+    expect(topAt - tapAt).toBeLessThan(100 + 150);
   });
 });

@@ -44,6 +44,11 @@ describe("the settings tab", () => {
     expect(await setting.locator('[data-row="2"] .zancun__name').textContent()).toBe("已登记牛只列表(5条)");
     await setting.locator("#drawer-ok").click();
     await expect.poll(() => setting.locator("#zancunPanel.is-open").count()).toBe(0);
+    // A tap beside the drawer closes it.
+    await setting.locator("#row-offline").click();
+    await setting.locator("#zancunPanel.is-open").waitFor();
+    await setting.locator("#zancunPanel .ui-drawer__backdrop").click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => setting.locator("#zancunPanel.is-open").count()).toBe(0);
     // The back key closes an open drawer, and only then asks to quit.
     await setting.locator("#row-offline").click();
     await setting.locator("#zancunPanel.is-open").waitFor();

@@ -4,6 +4,7 @@ import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { CommonMain, initialContainerModel, type ContainerModel } from "./controller";
 import { LIST_TOP } from "../kit/list-top";
+import { settings } from "../../settings";
 import { openContainer } from "./open";
 import { FilterContainer, HelpContainer, TOWN_PLACEHOLDER } from "./others";
 
@@ -17,14 +18,14 @@ afterAll(() => void setLogSink(prev));
 beforeEach(() => void (lines.length = 0));
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function open(extras: Record<string, unknown>, session: Record<string, unknown> = {}) {
+function open(extras: Record<string, unknown>, session: Record<string, unknown> = {}, urls: (id: string) => string | null = pageUrl) {
   const host = createMemoryHost();
   host.storage.set(KEYS.state, JSON.stringify({ userid: "10001", token: "T", ...session }));
   host.runtime().pages.create("/pages/common-main.html", ID, undefined, extras);
   const rt = host.runtime(ID);
   const model: ContainerModel = initialContainerModel();
   const titles: string[] = [model.title];
-  const page = new CommonMain(rt, { pageUrl }, { set: (p) => void (Object.assign(model, p), p.title !== undefined && titles.push(p.title)) });
+  const page = new CommonMain(rt, { pageUrl: urls }, { set: (p) => void (Object.assign(model, p), p.title !== undefined && titles.push(p.title)) });
   page.start();
   return { host, rt, model, titles, page };
 }
@@ -86,6 +87,8 @@ describe("the generic container", () => {
     ["a tutorial tag with help off", { list_page: "cattle_list", data_title: "qas_colony" }, { krapo_help: "0" }, { add: false, help: false, select: false, old: false }],
     ["to_chuzheng for another role", { list_page: "x", data_title: "to_chuzheng" }, { rolecode: "QASUSER" }, { add: false, help: false, select: true, old: false }],
     ["to_chuzheng for JJR", { list_page: "x", data_title: "to_chuzheng" }, { rolecode: "JJR" }, { add: false, help: false, select: false, old: false }],
+    ["the treatment records", { list_page: "sy/xiaoshou_detail_yzh", title: "诊疗记录" }, {}, { add: false, help: false, select: false, old: true }],
+    ["that page under another title", { list_page: "sy/xiaoshou_detail_yzh", title: "销售记录" }, {}, { add: false, help: false, select: false, old: false }],
   ])("header buttons for %s", (_n, extras, session, buttons) => {
     const { model } = open({ title: "T", ...extras }, session);
     expect(model.buttons).toEqual(buttons);
@@ -106,6 +109,45 @@ describe("the generic container", () => {
     page.helpTap();
     expect(host.pages.of("open")).toHaveLength(0);
     expect(lines.filter((l) => l.includes("does not have"))).toHaveLength(2);
+  });
+
+  // Pages of other editions: a host that has them all.
+  const every = (id: string) => "/" + id + ".html";
+
+  it.each([
+    ["耳标报损记录", "fyym/ebbs_new_form"],
+    ["耳标出库记录", "fyym/ebck_new_form"],
+    ["疫苗入库记录", "fyym/ymrk_new_form"],
+    ["疫苗出库记录", "fyym/ymck_new_form"],
+    ["疫苗报损记录", "fyym/ymbs_new_form"],
+  ])("新增 under the title %s opens %s with no extras", (title, form) => {
+    const { host, page } = open({ title, list_page: "x" }, {}, every);
+    page.fyAddTap();
+    expect(host.pages.of("open").map((e) => [e.pageId, e.animation, e.extras ?? {}])).toEqual([[form, "pop-in", {}]]);
+  });
+
+  it.each([
+    ["to_shouli", "检疫待受理操作说明"],
+    ["to_jianyi", "检疫待检疫操作说明"],
+    ["to_chuzheng", "检疫待出证操作说明"],
+    ["qas_colony", "圈舍管理操作说明"],
+    ["qas_eartag", "耳标管理操作说明"],
+    ["qas_shenbaoEdit", "申报修改操作说明"],
+  ])("the help icon for %s opens the tutorial %s", (tag, title) => {
+    const { host, model, page } = open({ title: "T", list_page: "x", data_title: tag }, { krapo_help: "1" }, every);
+    expect(model.buttons.help).toBe(true);
+    page.helpTap();
+    expect(host.pages.of("open").map((e) => [e.pageId, e.animation, e.extras])).toEqual([["common-main-info", "pop-in", { title, list_page: settings.tutorials[tag] }]]);
+  });
+
+  it("选择 and 查看旧版 ask the hosted page", () => {
+    const { host, page } = open({ title: "诊疗记录", list_page: "sy/xiaoshou_detail_yzh" }, {}, every);
+    page.selectTap();
+    page.oldTap();
+    expect(host.pages.of("call").map((c) => [c.pageId, c.name])).toEqual([
+      ["pages/sy/xiaoshou_detail_yzh", "enableSelect"],
+      ["pages/sy/xiaoshou_detail_yzh", "backOld"],
+    ]);
   });
 
   it("the hosted page can rename 选择 and show 新增", () => {

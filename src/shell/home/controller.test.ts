@@ -8,7 +8,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../testkit";
 import { HomePage, initialHomeModel, type HomeModel, type OfflineDownloads } from "./controller";
-import { MENU, countText } from "./logic";
+import { MENU, countText, refreshArea } from "./logic";
 
 const HOME = "pages/index-list-home";
 const ALL = ["cattle_add", "cattle_cl", "cattle_whh", "baseinfo", "cattle_scan", "cattle_list", "cattle_cllist", "cattle_whhlist"];
@@ -49,6 +49,8 @@ interface Made {
   rt: Runtime;
   downloads: string[];
   checks: boolean[];
+  /** Delays the page asked its timers for. */
+  delays: number[];
 }
 
 /** A home tab over the memory runtime; each call is a fresh page (a fresh throttle). */
@@ -57,6 +59,7 @@ function makeHome(o: { failAt?: string; pageId?: string } = {}): Made {
   const model = initialHomeModel();
   const downloads: string[] = [];
   const checks: boolean[] = [];
+  const delays: number[] = [];
   const step = (name: string) => () => {
     downloads.push(name);
     return name === o.failAt ? new Promise<unknown>(() => undefined) : Promise.resolve([]);
@@ -64,10 +67,10 @@ function makeHome(o: { failAt?: string; pageId?: string } = {}): Made {
   const dl: OfflineDownloads = { set_lanshe_list: step("barns"), getChoice: step("breeds"), GetCattleList: step("cattle") };
   const page = new HomePage(
     rt,
-    { app: createApp(rt), truck: createAppTruck(rt), utils: createPageUtils(rt), checkAppVersion: (i) => void checks.push(i), downloads: dl, timers: { setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: () => {} } },
+    { app: createApp(rt), truck: createAppTruck(rt), utils: createPageUtils(rt), checkAppVersion: (i) => void checks.push(i), downloads: dl, timers: { setTimeout: (fn, ms) => (delays.push(ms), setTimeout(fn, 0)), clearTimeout: () => {} } },
     { set: (p) => void Object.assign(model, p) },
   );
-  return { page, model, rt, downloads, checks };
+  return { page, model, rt, downloads, checks, delays };
 }
 
 const counts = async () => (await k.ctl.requests("/api/Base/GetNzSum")).length;
@@ -112,11 +115,14 @@ describe("start and initialisation", () => {
     const h = makeHome();
     h.page.start();
     expect(host.dialogs.waiting).toBeNull();
+    // The count's reply closes a waiting dialog shown meanwhile.
+    host.runtime().dialogs.showWaiting();
     expect(host.pages.of("call").map((c) => [c.pageId, c.name])).toEqual([[host.launchId, "change_index_title"]]);
     await host.flush();
     expect(titles).toBe(1);
     expect(h.checks).toEqual([false]);
     await until(() => h.model.counts.all !== "0");
+    expect(host.dialogs.waiting).toBeNull();
     expect(countText(h.model.counts)).toBe("当前存栏5头（其中：能繁母牛2头）");
     await until(() => h.downloads.length === 3);
     expect(h.downloads).toEqual(["barns", "breeds", "cattle"]);
@@ -266,6 +272,7 @@ describe("pull-down refresh", () => {
     host.device.setNetwork("none");
     const h = makeHome();
     await h.page.pulldownRefresh();
+    expect(h.delays).toEqual([100]);
     await settle();
     expect(host.dialogs.texts("toast")).toEqual(["网络无连接，暂时无法操作！"]);
     expect(await k.ctl.requests("/api/*")).toHaveLength(0);
@@ -292,6 +299,19 @@ describe("pull-down refresh", () => {
     await h.page.pulldownRefresh();
     await until(() => host.device.restarts() === 1);
     expect(host.dialogs.texts("alert")).toEqual(["您的账号在其他地方登录了或登录状态失效，请重新登录！"]);
+  });
+});
+
+describe("the refresh's area", () => {
+  it.each([
+    ["DAKOV", "150102"],
+    ["CSKOV", "150102"],
+    ["PLUR", "150102"],
+    ["XXXX", "150102"],
+    ["TAVU", ""],
+    ["WOFEX", ""],
+  ])("%s", (flag, area) => {
+    expect(refreshArea(flag, { account: "demo", area_id: "150102", area_name: "某区" })).toBe(area);
   });
 });
 

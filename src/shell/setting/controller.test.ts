@@ -7,7 +7,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit } from "../../testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
-import { progressTitle } from "./logic";
+import { editionRows, progressTitle, userCard } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";
 import { createPanel } from "../../cattle/panel";
 import { createSqlite } from "../../core/sqlite";
@@ -44,6 +44,7 @@ interface Made {
   model: SettingModel;
   calls: string[];
   timers: (() => void)[];
+  delays: number[];
 }
 
 function makeSetting(o: { files?: Partial<FilesService>; realCache?: boolean } = {}): Made {
@@ -69,13 +70,14 @@ function makeSetting(o: { files?: Partial<FilesService>; realCache?: boolean } =
         check_offlineData: (i) => void calls.push("check " + String(i)),
       };
   const timers: (() => void)[] = [];
+  const delays: number[] = [];
   const page = new SettingPage(
     rt,
-    { app: createApp(rt), utils: createPageUtils(rt), offline, panel, timers: { setTimeout: (fn) => void timers.push(fn), clearTimeout: () => {} } },
+    { app: createApp(rt), utils: createPageUtils(rt), offline, panel, timers: { setTimeout: (fn, ms) => void (timers.push(fn), delays.push(ms)), clearTimeout: () => {} } },
     { set: (p) => void Object.assign(model, p) },
   );
   page.load();
-  return { page, model, calls, timers };
+  return { page, model, calls, timers, delays };
 }
 
 /** The panel's row states after each change, e.g. "210". */
@@ -103,6 +105,16 @@ describe("start", () => {
       ],
     });
     expect(m.calls).toEqual(["check undefined"]);
+  });
+});
+
+describe("the account card", () => {
+  it.each([
+    ["the farm name first", { farm_name: "演示养殖场", username: "张三", account: "demo", town: "演示镇", rolename: "养殖户" }, { name: "演示养殖场", account: "demo", town: "演示镇", role: "养殖户" }],
+    ["else the user name", { farm_name: "", username: "张三", account: "demo" }, { name: "张三", account: "demo", town: "", role: "" }],
+    ["no farm at all", { username: "张三", account: "demo", town: null }, { name: "张三", account: "demo", town: "", role: "" }],
+  ])("%s", (_n, state, card) => {
+    expect(userCard(state)).toEqual(card);
   });
 });
 
@@ -294,7 +306,7 @@ describe("the offline-data drawer and the rows", () => {
     const m = makeSetting();
     m.page.offlineRowTap();
     expect(m.model.drawerOpen).toBe(false);
-    expect(m.timers).toHaveLength(1);
+    expect(m.delays).toEqual([100]);
     m.timers[0]!();
     expect(m.model.drawerOpen).toBe(true);
     host.runtime(SETTING);
@@ -331,8 +343,14 @@ describe("the offline-data drawer and the rows", () => {
     expect(host.pages.of("show").every((e) => e.animation === "pop-in")).toBe(true);
   });
 
-  it("the quick-decimal toggle stores yes or no", () => {
+  it("the quick-decimal toggle shows what is stored, no when nothing is, and stores yes or no", async () => {
     const m = makeSetting();
+    await m.page.start();
+    expect(m.model.numPoint).toBe(false);
+    host.storage.set(KEYS.numPoint, "yes");
+    const again = makeSetting();
+    await again.page.start();
+    expect(again.model.numPoint).toBe(true);
     m.page.numPointChange(true);
     expect(host.storage.get(KEYS.numPoint)).toBe("yes");
     m.page.numPointChange(false);
@@ -360,6 +378,16 @@ describe("the drawer over the offline cache and real SQLite", () => {
     expect(history[0]).toBe("200");
     expect(m.model.panel.map((r) => r.name)).toEqual(["圈舍列表", "品种列表", "已登记牛只列表(4条)"]);
     expect(m.model.panel.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.info))).toBe(true);
+  });
+});
+
+describe("rows by edition", () => {
+  it.each([
+    ["this edition", "TAVU", { quickDecimal: false, versionHistory: false, aboutVersion: true }],
+    ["WOFEX", "WOFEX", { quickDecimal: true, versionHistory: false, aboutVersion: true }],
+    ["a flag holding KOV", "DAKOV", { quickDecimal: false, versionHistory: true, aboutVersion: false }],
+  ])("%s", (_n, flag, rows) => {
+    expect(editionRows(flag)).toEqual(rows);
   });
 });
 

@@ -207,36 +207,17 @@ describe("batch upload of drafts", () => {
   });
 });
 
-describe("uploads never overlap", () => {
-  it("a second 全部上传 or 上传 while a batch runs starts nothing: every draft goes up once", async () => {
-    const rt = k.host.runtime(FORM_PAGE);
-    await saveDrafts(rt, [A, B]);
-    let release = (): void => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    const { panel } = panelOn(rt, () => held);
-    await panel.getAll();
-    const second = panel.list[1]!.key;
-    k.host.dialogs.answerConfirm(0, 0);
-    const batch = panel.uploadAll();
-    await until(async () => (await k.ctl.requests(PATH)).length === 1);
-    // The batch's waiting dialog gives way to the back key, so the drawer can be tapped again.
-    await panel.uploadAll();
-    await panel.uploadIt(second);
-    release();
-    await batch;
-    expect(k.host.dialogs.texts("confirm")).toEqual(["确定上传所有暂存吗？\n\n上传会比较耗时，上传过程中请勿点击返回或离开本页。"]);
-    expect(k.host.dialogs.texts("alert")).toEqual(["上传暂存结束，结果如下：\n第1条成功\n第2条成功\n"]);
-    expect(Object.fromEntries(await sentPerTag())).toEqual({ [A]: 1, [B]: 1 });
-    expect(await tagsLeft(rt)).toEqual([]);
-  });
-});
+type Panel = ReturnType<typeof panelOn>["panel"];
 
 describe("the drawer while a batch runs", () => {
+  // The batch's waiting dialog gives way to the back key, so the drawer can be tapped again meanwhile.
   it.each([
-    ["删除", (panel: ReturnType<typeof panelOn>["panel"], key: string) => panel.removeIt(key)],
-    ["编辑", (panel: ReturnType<typeof panelOn>["panel"], key: string) => panel.editIt(key)],
-    ["清除暂存", (panel: ReturnType<typeof panelOn>["panel"]) => panel.clearZancun()],
-  ])("%s is ignored: the batch sends and deletes exactly what it listed", async (_n, act) => {
+    ["a second 全部上传", (panel: Panel) => panel.uploadAll()],
+    ["上传 of a row", (panel: Panel, key: string) => panel.uploadIt(key)],
+    ["删除", (panel: Panel, key: string) => panel.removeIt(key)],
+    ["编辑", (panel: Panel, key: string) => panel.editIt(key)],
+    ["清除暂存", (panel: Panel) => panel.clearZancun()],
+  ])("%s starts nothing: every draft goes up once and the batch deletes what it sent", async (_n, act) => {
     const rt = k.host.runtime(FORM_PAGE);
     await saveDrafts(rt, [A, B]);
     let release = (): void => undefined;
@@ -252,6 +233,7 @@ describe("the drawer while a batch runs", () => {
     await batch;
     expect(k.host.dialogs.texts("confirm")).toEqual(["确定上传所有暂存吗？\n\n上传会比较耗时，上传过程中请勿点击返回或离开本页。"]);
     expect(k.host.dialogs.texts("alert")).toEqual(["上传暂存结束，结果如下：\n第1条成功\n第2条成功\n"]);
+    expect(Object.fromEntries(await sentPerTag())).toEqual({ [A]: 1, [B]: 1 });
     expect(await tagsLeft(rt)).toEqual([]);
   });
 });

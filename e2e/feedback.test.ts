@@ -58,6 +58,8 @@ describe("feedback form", () => {
     await boxes.nth(5).locator(".fb-photo__remove").click();
     await expect.poll(() => boxes.count()).toBe(9);
 
+    // The contact field brings up the phone keypad.
+    expect(await form.locator("#contact_way").getAttribute("inputmode")).toBe("tel");
     await form.locator("#contact_way").fill("13812345678");
     await form.locator('select[name="feedback_type"]').selectOption("建议");
     await form.locator("#feedback_content").fill("希望支持<b>批量</b>导出");

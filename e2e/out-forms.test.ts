@@ -44,7 +44,7 @@ async function confirm(question: string): Promise<void> {
 describe("out form", () => {
   it("sends a matched animal with three photos; the stand-in sees three slot-1 photos and whh_way 0", async () => {
     const f = await form(OUT);
-    expect(await f.locator(".ui-header__title").innerText()).toBe("牛只出栏");
+    expect([await f.title(), await f.locator(".ui-header__title").innerText()]).toEqual(["牛只出栏", "牛只出栏"]);
     expect(await f.locator("#drafts-link").innerText()).toBe("已暂存(0)");
     await lookup(f, "1500000001", "耳标为1500000001的牛只已匹配");
     expect([await selected(f, "colony"), await selected(f, "breed")]).toEqual(["1号牛舍", "西门塔尔牛"]);
@@ -66,6 +66,7 @@ describe("disposal form", () => {
     expect(await downloadOfflineData(client)).toBe(5);
     await setNetwork(client, false);
     let f = await form(WHH);
+    expect([await f.title(), await f.locator(".ui-header__title").innerText()]).toEqual(["牛只无害化", "牛只无害化"]);
     await lookup(f, "1500000002", "耳标为1500000002的牛只已匹配");
     // Answered by the device's own list: the server was not asked.
     expect((await road.ctl.requests("/api/Tolvane/GetCattleList")).filter((r) => r.query.searchtxt === "1500000002")).toEqual([]);

@@ -72,6 +72,17 @@ describe("feedback service stand-in", () => {
     expect(await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "", ...change })).toBeNull();
   });
 
+  it.each([
+    ["GetUfeedbackList", ["PageSize", "PageIndex", "system_flag", "searchtxt"]],
+    ["GetUfeedbackDetail", ["feedback_id"]],
+  ])("%s refuses a read that leaves out one of its parameters", async (op, names) => {
+    const all: Record<string, string> = { PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "", feedback_id: "1" };
+    const q = (leave: string) => ({ ...signed(SEEDED_FEEDBACK_USER), ...Object.fromEntries(names.filter((n) => n !== leave).map((n) => [n, all[n]!])) });
+    const read = (p: Record<string, string>) => fetch(s.url + "/api/UserFeedback/" + op + "?" + new URLSearchParams(p));
+    expect((await read(q(""))).status).toBe(200);
+    for (const n of names) expect([n, (await read(q(n))).status]).toEqual([n, 400]);
+  });
+
   it("answers null for an unknown user even when correctly signed", async () => {
     expect(await list({ ...signed("nobody"), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "" })).toBeNull();
     expect((await postFeedback({ ...signed("nobody"), ...content() })).status).toBe(-9);

@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import type { RouteContext } from "../app";
 import { reply, type ParsedRequest, type Router } from "../router";
 import { keepUploads, type Row, type State } from "../state";
-import { ok, refuse } from "./envelope";
+import { missing, ok, refuse } from "./envelope";
 import { settings } from "../../src/settings";
 
 const BASE = "/api/UserFeedback/";
@@ -130,6 +130,8 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get(BASE + "GetUfeedbackList", (req) => {
     const q = req.query;
+    const bad = missing(q, ["userid", "timestamp", "sign", "PageSize", "PageIndex", "system_flag", "searchtxt"]);
+    if (bad) return bad;
     if (!signatureOk(q) || !known(q.userid)) return reply.json(null);
     const size = Math.max(1, Math.min(100, parseInt(q.PageSize, 10) || 20));
     const page = Math.max(1, parseInt(q.PageIndex, 10) || 1);
@@ -148,6 +150,8 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get(BASE + "GetUfeedbackDetail", (req) => {
     const q = req.query;
+    const bad = missing(q, ["userid", "timestamp", "sign", "feedback_id"]);
+    if (bad) return bad;
     if (!signatureOk(q) || !known(q.userid)) return reply.json(null);
     const row = ownRow(q.userid, q.feedback_id ?? "");
     if (!row) return reply.json(null);

@@ -117,6 +117,17 @@ describe("PostAddUserFeedback", () => {
     expect(calls).toBe(1);
   });
 
+  it.each(["PostAddUserFeedback", "PostAddUserFeedbackReply"] as const)("%s ends once, unstable, when the service stops answering", async (op) => {
+    await kit.ctl.script({ path: "/api/UserFeedback/" + op, hang: true });
+    const ops = createFeedbackOps(rt, { stallMs: 300 });
+    const started = Date.now();
+    const res = await new Promise<CallResult>((resolve) =>
+      op === "PostAddUserFeedback" ? ops.PostAddUserFeedback(record(), resolve) : ops.PostAddUserFeedbackReply({ fb_id: "1", ...feedbackSignature(rt) }, resolve),
+    );
+    expect(res).toEqual({ code: 0, content: "当前网络不稳定！" });
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it("is a member of app and works without a callback", async () => {
     const app = createApp(rt);
     expect(() => app.PostAddUserFeedback(record())).not.toThrow();

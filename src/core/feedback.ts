@@ -10,6 +10,7 @@ import { getState } from "./state";
 import type { CallResult } from "./types";
 import { keyName, textPart, uploadResult } from "./upload";
 import { TEXTS } from "./texts";
+import { UPLOAD_STALL_MS } from "./truck";
 import { thrownMessage } from "../runtime/failure";
 
 export type FeedbackCallback = (result: CallResult) => void;
@@ -97,7 +98,9 @@ function sessionUserId(runtime: Pick<Runtime, "storage">): string {
   return textOf(getState(runtime.storage).userid);
 }
 
-export function createFeedbackOps(runtime: Runtime): FeedbackOps {
+/** `stallMs`: how long a post may move nothing before it fails (a dead service must not wait for ever). */
+export function createFeedbackOps(runtime: Runtime, options: { stallMs?: number } = {}): FeedbackOps {
+  const stallMs = options.stallMs ?? UPLOAD_STALL_MS;
   const address = (op: string) => feedbackServer(runtime) + CONTROLLER + op;
 
   function read(op: string, label: string, params: Record<string, string | number>, callback: FeedbackCallback) {
@@ -118,7 +121,7 @@ export function createFeedbackOps(runtime: Runtime): FeedbackOps {
       callback(r);
     };
     try {
-      const task = runtime.uploader.createUpload(url, { method: "POST" }, (c) => done(uploadResult(c)));
+      const task = runtime.uploader.createUpload(url, { method: "POST", stallTimeoutMs: stallMs }, (c) => done(uploadResult(c)));
       const pics = record.pics ?? [];
       // The feedback service takes "pic" in the type's place.
       pics.forEach((path, i) => task.addFile(path, keyName(record, i, "pic")));

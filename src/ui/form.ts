@@ -114,7 +114,7 @@ export interface FormInputOptions {
   placeholder?: string;
   readonly?: boolean;
   required?: boolean;
-  inputmode?: "numeric" | "text";
+  inputmode?: "numeric" | "text" | "tel";
   onInput: (value: string) => void;
 }
 

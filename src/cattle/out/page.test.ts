@@ -206,6 +206,36 @@ describe("drafts of the disposal form", () => {
   });
 });
 
+describe("form cache and drafts after 保存", () => {
+  it("a temporary save keeps the cached form for the next new form; 保存 of a draft loaded with 编辑 deletes it and empties the cache", async () => {
+    const first = await open("cl", { feature: "new" });
+    first.p.setEarTag(TAG);
+    await photo(first.p, 1);
+    await wait(600);
+    k.host.dialogs.answerConfirm(0);
+    await first.p.temporarySave();
+    expect(toasts()).toContain("保存至本地成功！");
+    await wait(600);
+    expect(JSON.parse(k.host.storage.get("$cow_cl_form10001") ?? "null")).toMatchObject({ cattle_no: TAG, token: "" });
+
+    // The next new form offers it; "编辑" of the draft, then "保存".
+    k.host.dialogs.answerConfirm(0);
+    const { p } = await open("cl", { feature: "new" });
+    expect(k.host.dialogs.of("confirm").slice(-1)[0]).toMatchObject({ message: "是否继续编辑？", title: "存在本地未上传表单", buttons: ["是", "否"] });
+    expect(p.values.cattle_no).toBe(TAG);
+    k.host.dialogs.answerConfirm(0, 0);
+    await p.drafts.editIt(TAG);
+    await p.submit_form();
+    expect(toasts()).toContain("上传成功！");
+    const sqlite = createSqlite(k.rt);
+    expect(await sqlite.selectRow_bySQL("TAVU", 'SELECT * FROM "cattle_cl"')).toEqual([]);
+    expect(k.host.storage.get("$cow_cl_form10001")).toBe("");
+    const confirms = k.host.dialogs.of("confirm").length;
+    await open("cl", { feature: "new" });
+    expect(k.host.dialogs.of("confirm")).toHaveLength(confirms);
+  });
+});
+
 describe("view mode", () => {
   it("shows the record from GetCattleOutDetail read-only, with the method and only the photos of slot 1", async () => {
     await k.ctl.action("departed", { whh: 1 });

@@ -6,7 +6,7 @@ import type { AppTruck } from "../../core/truck";
 import type { Timers } from "../../core/page-utils";
 import { DELETE_ASK, DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, infoRows, type InfoRow } from "./logic";
 import { TEXTS, handleAnswer, isOnline } from "../kit";
-import { FAREWELL_MS, signOutAndRestart } from "./plumbing";
+import { FAREWELL_MS } from "./plumbing";
 
 export interface UserInfoDeps {
   rt: Runtime;
@@ -46,9 +46,10 @@ export class UserInfoPage {
       handleAnswer(rt, app, res, {
         failed: "alert",
         done: () => {
-          // Shown before the restart, which would clear it at once.
+          // Signed out at once; the restart waits so that the toast is seen.
+          app.setState({});
           dialogs.toast("注销成功！");
-          this.d.timers.setTimeout(() => signOutAndRestart(rt, app), FAREWELL_MS);
+          this.d.timers.setTimeout(() => rt.device.restart(), FAREWELL_MS);
         },
       });
     });

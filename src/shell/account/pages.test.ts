@@ -27,6 +27,8 @@ describe("password reset", () => {
     ["-1 without msg", json({ status: -1, msg: "" }), { alerts: ["操作失败，请稍后重试！"], restarts: 0 }],
     ["a failed exchange", failure("timeout"), { alerts: ["请求超时！timeout0"], restarts: 0 }],
     ["another status", json({ status: 5, msg: "x" }), { alerts: [], restarts: 0 }],
+    // Nobody is signed in on this page: -9 is one more "other" status.
+    ["status -9", json({ status: -9, msg: "x" }), { alerts: [], restarts: 0 }],
   ])("%s", async (_n, reply, want) => {
     const { host, page, answer, asked } = reset();
     host.storage.set(KEYS.state, JSON.stringify({ userid: "old" }));
@@ -130,7 +132,7 @@ describe("personal information and account deletion", () => {
     expect(host.storage.get(KEYS.state)).not.toBe("{}");
   });
 
-  it("two 注销 send the deletion; success toasts, then empties the session and restarts", async () => {
+  it("two 注销 send the deletion; success empties the session, toasts, then restarts", async () => {
     const { host, page, asked, answer, timers } = userInfo();
     answer(json({ status: 1, msg: "注销成功" }));
     host.dialogs.answerConfirm(0, 0);
@@ -144,6 +146,8 @@ describe("personal information and account deletion", () => {
     await settle();
     expect(asked[0]).toMatchObject({ method: "GET", url: "http://standin.test/api/Users/GetFakedelUser", params: { userid: "10001", token: "T0K" } });
     expect(host.dialogs.texts("toast")).toEqual(["注销成功！"]);
+    // The deleted account's session goes at once; only the restart waits for the toast.
+    expect(host.storage.get(KEYS.state)).toBe("{}");
     expect(host.device.restarts()).toBe(0);
     expect(timers.pending.map((t) => t.ms)).toEqual([FAREWELL_MS]);
     timers.fire();

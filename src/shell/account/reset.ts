@@ -4,13 +4,16 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { TEXTS, failureText, isOnline } from "../kit";
+import { isRecord } from "../../core/types";
 import { signOutAndRestart } from "./plumbing";
 
 export interface ResetDeps {
   rt: Runtime;
   app: Pick<App, "PostResetPwd" | "setState">;
 }
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export class ResetPage {
   telno = "";
@@ -60,14 +63,19 @@ export class ResetPage {
     app.PostResetPwd(telno, userid, (res) => {
       rt.dialogs.closeWaiting();
       this.setBusy(false);
-      handleAnswer(rt, app, res, {
-        failed: "alert",
-        refused: (msg) => void rt.dialogs.alert(msg || RESET_REFUSED, TEXTS.tip),
-        other: (status, reply) => {
-          if (status === 2) void this.chooseAccount(reply.result);
-        },
-        done: () => void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app)),
-      });
+      if (res.code !== 1) return void rt.dialogs.alert(failureText(res), TEXTS.tip);
+      // Nobody is signed in here: a status other than these three, -9 included, shows nothing.
+      const reply = isRecord(res.content) ? res.content : {};
+      switch (Number(reply.status)) {
+        case 1:
+          void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app));
+          return;
+        case -1:
+          void rt.dialogs.alert(textOf(reply.msg) || RESET_REFUSED, TEXTS.tip);
+          return;
+        case 2:
+          void this.chooseAccount(reply.result);
+      }
     });
   }
 

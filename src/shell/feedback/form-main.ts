@@ -40,7 +40,7 @@ function draw(): void {
         ${formRow({ label: "所属单位：", content: formInput({ id: "depart_name", placeholder: "所属单位", value: f.depart_name, onInput: (v) => page.set("depart_name", v) }) })}
         ${formRow({
           label: "联系方式：", required: true,
-          content: formInput({ id: "contact_way", placeholder: "联系方式", value: f.contact_way, onInput: (v) => page.set("contact_way", v) }),
+          content: formInput({ id: "contact_way", placeholder: "联系方式", inputmode: "tel", value: f.contact_way, onInput: (v) => page.set("contact_way", v) }),
         })}
         ${formRow({
           label: "反馈类型：", required: true,

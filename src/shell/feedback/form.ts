@@ -176,7 +176,9 @@ export class FeedbackFormPage {
   }
 
   private writeCopy(): void {
-    this.rt.storage.setItem(this.copyKey(), JSON.stringify(this.get_form_data()));
+    // A signature is a credential: the stored copy goes without it.
+    const { sign: _sign, ...copy } = this.get_form_data();
+    this.rt.storage.setItem(this.copyKey(), JSON.stringify(copy));
   }
 
   // ------------------------------------------------------------ sending

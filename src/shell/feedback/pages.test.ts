@@ -60,7 +60,10 @@ describe("feedback form", () => {
       src: "_doc/camera_source/full.jpg", dst: "_doc/camera/20240506090807ab12.jpg", quality: 50, width: 800,
     });
     expect(page.photos).toMatchObject([{ path: "_doc/camera/20240506090807ab12.jpg", name: "20240506090807", point: "|", slot: 1 }]);
-    expect(JSON.parse(host.storage.get(COPY) ?? "{}")).toMatchObject({ pics: ["_doc/camera/20240506090807ab12.jpg"] });
+    const copy = JSON.parse(host.storage.get(COPY) ?? "{}");
+    expect(copy).toMatchObject({ pics: ["_doc/camera/20240506090807ab12.jpg"], feedback_from: "APP" });
+    // The stored copy carries no request signature.
+    expect(copy).not.toHaveProperty("sign");
   });
 
   it("a photo after a fix carries the position with six decimals", async () => {

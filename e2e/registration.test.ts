@@ -131,6 +131,8 @@ describe("registration form", () => {
     expect(await f.locator('[data-role="media-close"]').count()).toBe(0);
     expect(await f.locator('[data-role="media-box"]').count()).toBe(0);
     expect(await f.locator('[data-role="media-item"]').count()).toBe(4);
+    // The video item shows its cover picture from the stand-in.
+    await expect.poll(() => f.locator('[data-role="slot-4"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await f.locator('[data-role="slot-4"] [data-role="media-play"]').click();
     const video = client.page.locator('[data-role="video-dialog"] video');
     await expect.poll(() => video.getAttribute("src")).toMatch(new RegExp("^" + road.server.url + "/upload/"));

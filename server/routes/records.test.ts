@@ -116,6 +116,9 @@ describe("registration detail", () => {
     expect(photos.map((p) => p.file_id)).toEqual([4, 1, 2, 3]);
     expect(photos[0].file_path1).toMatch(/^\/upload\//);
     expect((await fetch(s.url + photos[1].file_path)).status).toBe(200);
+    // A video's file_path is its cover picture, file_path1 the video itself.
+    expect((await fetch(s.url + photos[0].file_path)).headers.get("content-type")).toMatch(/^image\//);
+    expect((await fetch(s.url + photos[0].file_path1)).headers.get("content-type")).toMatch(/^video\//);
   });
 
   it("answers nothing for a lost session", async () => {

@@ -97,11 +97,13 @@ export function register(router: Router, ctx: RouteContext): void {
     if (isNew && ![4, 1, 2, 3].every((s) => slots.has(s))) return refuse("请上传牛脸视频和三张牛脸照片");
     const clash = state.cattle.find((c) => c.cattle_no === p.cattle_no && String(c.cattle_id) !== p.cattle_id);
     if (clash) return refuse("该耳标已登记");
+    // The stand-in makes no frame of a video: a face photo of the same upload is its cover picture.
+    const pictures = req.files.filter((_, i) => checked.keys[i].type !== "video");
+    const cover = (req.files.find((_, i) => checked.keys[i].slot === 2) ?? pictures[0])?.url;
     const photos = req.files.map((f, i) => ({
       file_id: checked.keys[i].slot,
       file_guid: randomUUID(),
-      // The stand-in keeps no frame picture of a video, so the video stands for both.
-      file_path: f.url,
+      file_path: checked.keys[i].type === "video" ? (cover ?? f.url) : f.url,
       file_path1: checked.keys[i].type === "video" ? f.url : "",
     }));
     keepUploads(state, req.files);

@@ -207,6 +207,41 @@ describe("batch upload of drafts", () => {
   });
 });
 
+type Panel = ReturnType<typeof panelOn>["panel"];
+
+describe("the drawer while a batch runs", () => {
+  // The batch's waiting dialog gives way to the back key, so the drawer can be tapped again meanwhile.
+  it.each([
+    ["a second 全部上传", (panel: Panel) => panel.uploadAll()],
+    ["上传 of a row", (panel: Panel, key: string) => panel.uploadIt(key)],
+    ["删除", (panel: Panel, key: string) => panel.removeIt(key)],
+    ["编辑", (panel: Panel, key: string) => panel.editIt(key)],
+    ["清除暂存", (panel: Panel) => panel.clearZancun()],
+  ])("%s starts nothing: every draft goes up once and the batch deletes what it sent", async (_n, act) => {
+    // A page of its own: an earlier test leaves the form page closed.
+    const rt = k.host.runtime("pages/cattle_luru_form_busy");
+    await saveDrafts(rt, [A, B]);
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let firstIn = (): void => undefined;
+    const answered = new Promise<void>((r) => (firstIn = r));
+    const { panel } = panelOn(rt, () => (firstIn(), held));
+    await panel.getAll();
+    const second = panel.list[1]!.key;
+    k.host.dialogs.answerConfirm(0, 0);
+    const batch = panel.uploadAll();
+    await answered;
+    await act(panel, second);
+    release();
+    await batch;
+    expect(k.host.dialogs.texts("confirm")).toEqual(["确定上传所有暂存吗？\n\n上传会比较耗时，上传过程中请勿点击返回或离开本页。"]);
+    expect(k.host.dialogs.texts("alert")).toEqual(["上传暂存结束，结果如下：\n第1条成功\n第2条成功\n"]);
+    const sent = await sentPerTag();
+    expect([sent.get(A), sent.get(B)]).toEqual([1, 1]);
+    expect(await tagsLeft(rt)).toEqual([]);
+  });
+});
+
 async function until(test: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {

@@ -25,6 +25,11 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     open: false,
     /** True once the list has been read. */
     read: false,
+    /**
+     * An upload (one row or the batch) is running. The back key can take its
+     * waiting dialog away; the drafts it sends must not change under it.
+     */
+    sending: false,
 
     async getAll(): Promise<void> {
       try {
@@ -53,6 +58,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     },
 
     async removeIt(key: string): Promise<void> {
+      if (p.sending) return;
       const answer = await dialogs.confirm(FORM_TEXTS.deleteDraft, "提示", ["是", "否"]);
       host.closeRows(key);
       if (answer !== 0) return;
@@ -68,7 +74,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
 
     async editIt(key: string): Promise<void> {
       const draft = p.list.find((d) => d.key === key);
-      if (!draft) return;
+      if (!draft || p.sending) return;
       const answer = await dialogs.confirm(FORM_TEXTS.editDraft, "提示", ["确定", "取消"]);
       host.closeRows(key);
       if (answer !== 0) return;
@@ -78,8 +84,8 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
 
     async uploadIt(key: string): Promise<void> {
       const at = p.list.findIndex((d) => d.key === key);
-      if (at < 0) return;
-      const outcome = await flow.uploadIt(p.list[at]!, at + 1);
+      if (at < 0 || p.sending) return;
+      const outcome = await p.sendingWhile(() => flow.uploadIt(p.list[at]!, at + 1));
       if (outcome.flag === 1) {
         p.list = p.list.filter((d) => d.key !== key);
         host.closeRows(key);
@@ -88,11 +94,23 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     },
 
     async uploadAll(): Promise<void> {
-      const outcomes = await flow.uploadAll(p.list);
+      if (p.sending) return;
+      const outcomes = await p.sendingWhile(() => flow.uploadAll(p.list));
       if (outcomes) await p.getAll();
     },
 
+    /** Uploads never overlap: a second one would send the same drafts again. */
+    async sendingWhile<T>(run: () => Promise<T>): Promise<T> {
+      p.sending = true;
+      try {
+        return await run();
+      } finally {
+        p.sending = false;
+      }
+    },
+
     async clearZancun(): Promise<void> {
+      if (p.sending) return;
       if (p.list.length === 0) {
         dialogs.toast(FORM_TEXTS.nothingToClear);
         return;

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { waitForPage } from "./harness";
+import { setNetwork as setDeviceNetwork } from "./cattle-kit";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
 
 const FORM = "pages/cattle_luru_form";
@@ -36,15 +37,7 @@ async function openForm(): Promise<Frame> {
   return f;
 }
 
-/** The device's network type as the host reads it, switched while pages stay open (the stand-in stays reachable). */
-async function setNetwork(online: boolean): Promise<void> {
-  await client.page.evaluate((on) => {
-    const w = window as unknown as { __online?: boolean };
-    if (w.__online === undefined) Object.defineProperty(Navigator.prototype, "onLine", { get: () => w.__online !== false, configurable: true });
-    w.__online = on;
-    window.dispatchEvent(new Event(on ? "online" : "offline"));
-  }, online);
-}
+const setNetwork = (online: boolean): Promise<void> => setDeviceNetwork(client, online);
 
 /** Opens the form as the registered list does: read-only, by the animal's id. */
 async function openView(id: string): Promise<Frame> {

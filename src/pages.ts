@@ -13,6 +13,13 @@ export const pageNames: readonly string[] = [
   "help_page_main",
   "jichuxinxi_navs",
   "help_page",
+  "cattle_list",
+  "cattle_out_list",
+  "cattle_luru_form__cl",
+  "cattle_luru_form__whh",
+  "cattle_scan",
+  "lanshe_add_form",
+  "lanshe_list_sub",
   "cattle_luru_form",
 ];
 

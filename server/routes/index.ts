@@ -16,6 +16,7 @@ import { register as records } from "./records";
 import { register as vetdrug } from "./vetdrug";
 import { register as herd } from "./herd";
 import { register as cattle } from "./cattle";
+import { register as out } from "./out";
 
 export const routeModules: RegisterRoutes[] = [
   base,
@@ -30,4 +31,5 @@ export const routeModules: RegisterRoutes[] = [
   vetdrug,
   herd,
   cattle,
+  out,
 ];

@@ -137,13 +137,13 @@ describe("out and disposal upload", () => {
   });
 
   it.each([
-    ["0", -1],
-    ["焚烧", -2],
-  ])("whh_way %s takes the animal out with status %s", async (way, cattleStatus) => {
+    ["0", -1, "cl"],
+    ["焚烧", -2, "whh"],
+  ])("whh_way %s takes the animal out with status %s", async (way, cattleStatus, outType) => {
     const r = await upload("Tolvane/PostAddCattleOut", out({ whh_way: way }));
     expect(r.body).toMatchObject({ status: 1, data: { out_id: expect.any(String) } });
     expect(s.state.cattle[0].cattle_status).toBe(cattleStatus);
-    expect(s.state.outRecords[0]).toMatchObject({ whh_way: way, cattle_no: "1234567890" });
+    expect(s.state.outRecords[0]).toMatchObject({ whh_way: way, out_type: outType, cattle_no: "1234567890" });
     expect((await upload("Tolvane/PostAddCattleOut", out())).body).toMatchObject({ status: -1 });
   });
 

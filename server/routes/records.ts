@@ -170,6 +170,8 @@ export function register(router: Router, ctx: RouteContext): void {
       colony_name: animal.colony_name,
       breed: animal.breed,
       whh_way: p.whh_way,
+      out_type: p.whh_way === "0" ? "cl" : "whh",
+      create_username: user.username,
       farm_guid: user.cp_guid,
       userid: user.userid,
       create_time: nowText(),

@@ -1,150 +1,48 @@
-// The registration form's controller: modes, selects, media, checks, "保存",
-// "暂存", the form cache and the drafts drawer. It holds no DOM; the view
-// reads its state and calls its actions.
+// The registration form's controller: origin, barn, breed, breeding-cow flag,
+// ear tag, the face video and photos, "保存", "暂存" and view mode from the
+// animal's detail. It holds no DOM; the view reads its state and calls its actions.
 import type { Runtime } from "../../runtime/api";
-import type { AppTruck } from "../../core/truck";
-import type { Sqlite } from "../../core/sqlite";
-import type { InstallerOps } from "../../core/installer";
-import type { PageUtils, Timers } from "../../core/page-utils";
-import { getState, setState } from "../../core/state";
 import { serverBase } from "../../core/request";
-import { classifyReply } from "../../core/reply";
-import { TEXTS } from "../../core/texts";
-import { isRecord, type AppState, type Rec } from "../../core/types";
-import { sessionLost, type SessionStore } from "../../shell/kit/session";
+import type { Rec } from "../../core/types";
 import type { Option } from "../../ui/select";
-import { createMediaController, type MediaController } from "../media/capture";
-import { addPicPanel, appendItem, createSlots, emptySlots, restore, stamp, userFolder, type FormMode, type Slot } from "../media/slots";
-import { createDraftsStore, type Draft, type DraftsStore } from "../drafts/store";
-import { createUploadFlow } from "../drafts/upload";
-import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
+import { appendItem, emptySlots, stamp } from "../media/slots";
+import type { Draft } from "../drafts/store";
 import { REGISTRATION } from "../forms/kinds";
-import { FORM_TEXTS, cacheText, cachedRecord, formCheck, modeOf } from "../forms/logic";
+import { FORM_TEXTS } from "../forms/logic";
+import { offerCachedForm } from "../forms/cache";
+import { CattleFormPage, type FormPageDeps, type FormPageView } from "../forms/page-base";
 import { submitForm } from "../forms/submit";
-import type { LoadersFor } from "../forms/loaders";
 import {
   barnOptions, blankValues, breedOptions, buildRecord, detailItems, requiredControls, valuesFrom,
   type BarnItem, type RegistrationValues,
 } from "./logic";
 
-export interface RegistrationDeps {
-  truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
-  sqlite: Sqlite;
-  installer: Pick<InstallerOps, "isAvilible" | "down_APK">;
-  loaders: LoadersFor;
-  utils: Pick<PageUtils, "throttle" | "debounce" | "getNetworkStatus">;
-  timers?: Timers;
-  random?: () => number;
-}
-
-export interface RegistrationView {
-  render(): void;
-  /** Closes the swiped-open draft row of a key, or every row. */
-  closeRows(key?: string): void;
-}
+export type RegistrationDeps = FormPageDeps;
+export type RegistrationView = FormPageView;
 
 const KIND = REGISTRATION;
 
-export class RegistrationPage {
-  mode: FormMode = "edit";
+export class RegistrationPage extends CattleFormPage {
   cattleId: string | number = 0;
-  farmName = "";
   barns: Option[] = [];
   breeds: Option[] = [];
   values: RegistrationValues = blankValues();
-  slots: Slot[] = createSlots(KIND.slots);
-  submitDisabled = false;
-  /** Both selects are filled. */
-  selectsReady = false;
-  /** View mode: the detail is shown read-only. */
-  readOnly = false;
   /** The draft the form was filled from with "编辑", or the one the last failed save made. */
   draftKey: string | null = null;
-  readonly media: MediaController;
-  readonly drafts: DraftsPanel;
-  readonly store: DraftsStore;
-  private readonly urls = new Map<string, string>();
-  private readonly session: SessionStore;
-  private readonly selfId: string;
 
-  constructor(
-    private readonly rt: Runtime,
-    private readonly deps: RegistrationDeps,
-    private readonly view: RegistrationView,
-  ) {
-    this.selfId = rt.pages.current().id;
-    this.session = { setState: (s) => setState(rt.storage, s) };
-    this.media = createMediaController(
-      rt,
-      {
-        slots: () => this.slots,
-        setSlots: (s) => {
-          this.slots = s;
-          this.render();
-        },
-        mode: () => this.mode,
-        setCache: () => this.setCache(),
-        folder: () => userFolder(this.state().userid),
-      },
-      { installer: deps.installer, timers: deps.timers, random: deps.random },
-    );
-    this.store = createDraftsStore(deps.sqlite, KIND.drafts);
-    const flow = createUploadFlow({
-      dialogs: rt.dialogs,
-      files: rt.files,
-      truck: deps.truck,
-      store: this.store,
-      kind: KIND.upload,
-      online: () => this.online(),
-      token: () => String(this.state().token ?? ""),
-    });
-    this.drafts = createDraftsPanel(rt, this.store, flow, {
-      userid: () => this.userid(),
-      edit: (record, draft) => this.editDraft(record, draft),
-      render: () => this.render(),
-      closeRows: (key) => view.closeRows(key),
-    });
-  }
-
-  private state(): AppState {
-    return getState(this.rt.storage);
-  }
-
-  private userid(): string {
-    return String(this.state().userid ?? "");
-  }
-
-  private online(): boolean {
-    return this.deps.utils.getNetworkStatus() === 1;
-  }
-
-  private render(): void {
-    this.view.render();
-  }
-
-  private now(): Date {
-    return new Date(this.rt.clock.now());
+  constructor(rt: Runtime, deps: RegistrationDeps, view: RegistrationView) {
+    super(KIND, rt, deps, view);
   }
 
   /** Start, once the page is ready. */
-  start(): Promise<void> {
-    const extras = this.rt.pages.current().extras;
-    this.rt.dialogs.closeWaiting();
-    this.farmName = String(this.state().farm_name ?? "");
-    this.media.loop_get_position();
-    this.mode = modeOf(extras.feature);
-    const id = extras.data_id;
+  async start(): Promise<void> {
+    const id = this.rt.pages.current().extras.data_id;
     this.cattleId = id === undefined || id === null || id === "" ? 0 : (id as string | number);
-    void this.drafts.getAll();
-    if (this.mode === "new") this.slots = addPicPanel(this.slots);
-    this.rt.pages.onBack(() => this.back());
+    await this.startForm();
+    this.selectsReady = true;
     this.render();
-    const loaders = this.deps.loaders({
-      creat_OptionLanshe: (list) => this.creat_OptionLanshe(list),
-      creat_OptionBreed: (list) => this.creat_OptionBreed(list),
-      back: () => this.close(),
-    });
-    return Promise.all([loaders.barns(), loaders.breeds()]).then(() => this.afterSelects());
+    if (this.mode === "new") await offerCachedForm(this.rt, this.cacheKey(), (r) => this.set_form_data(r));
+    else if (this.mode === "view") await this.getDetail("Tolvane/GetCattleDetail", { cattle_id: this.cattleId }, (d) => this.showDetail(d));
   }
 
   creat_OptionLanshe(list: BarnItem[]): void {
@@ -158,13 +56,6 @@ export class RegistrationPage {
     this.breeds = breedOptions(list);
     this.values = { ...this.values, breed: this.breeds[0]?.value ?? "" };
     this.render();
-  }
-
-  private async afterSelects(): Promise<void> {
-    this.selectsReady = true;
-    this.render();
-    if (this.mode === "new") await this.offerCache();
-    else if (this.mode === "view") await this.getDetail();
   }
 
   // ------------------------------------------------------------ fields
@@ -198,31 +89,12 @@ export class RegistrationPage {
     return buildRecord(this.state(), this.cattleId, this.values, this.slots);
   }
 
-  private cacheKey(): string {
-    return KIND.cacheKey(this.userid());
+  protected required() {
+    return { controls: requiredControls(this.values), earTag: this.values.cattle_no };
   }
 
-  /** The debounced form-cache write; only a new form is cached. */
-  setCache(): void {
-    this.deps.utils.debounce(
-      () => {
-        if (this.mode === "new") this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
-      },
-      undefined,
-      "registration-cache",
-    );
-  }
-
-  private clearCache(): void {
-    this.rt.storage.setItem(this.cacheKey(), "");
-  }
-
-  set_form_data(record: Rec): void {
+  protected fill(record: Rec): void {
     this.values = valuesFrom(record, this.barns, this.breeds, this.values);
-    const before = this.slots;
-    this.slots = restore(this.slots, record, stamp(this.now()));
-    this.render();
-    if (this.slots !== before && Array.isArray(record.pics) && record.pics.length > 0) this.setCache();
   }
 
   set_empty(): void {
@@ -231,35 +103,7 @@ export class RegistrationPage {
     this.render();
   }
 
-  private async offerCache(): Promise<void> {
-    const record = cachedRecord(this.rt.storage.getItem(this.cacheKey()));
-    if (!record) {
-      if (this.rt.storage.getItem(this.cacheKey())) this.clearCache();
-      return;
-    }
-    const answer = await this.rt.dialogs.confirm(FORM_TEXTS.cacheOffer, FORM_TEXTS.cacheOfferTitle, ["是", "否"]);
-    if (answer === 0) this.set_form_data(record);
-    else this.clearCache();
-  }
-
   // ------------------------------------------------------------ view mode
-
-  private getDetail(): Promise<void> {
-    if (!this.online()) {
-      this.rt.dialogs.toast(TEXTS.offline);
-      return Promise.resolve();
-    }
-    const s = this.state();
-    return new Promise((resolve) => {
-      this.deps.truck.ajaxAPI("GET", "Tolvane/GetCattleDetail", { userid: s.userid, token: s.token, cattle_id: this.cattleId }, (res) => {
-        const r = classifyReply(res, "read");
-        if (r.kind === "lost") void sessionLost(this.rt, this.session);
-        else if (r.kind === "failed") void this.rt.dialogs.alert(r.text, TEXTS.tip);
-        else if (r.kind === "done") this.showDetail(isRecord(r.payload) ? r.payload : {});
-        resolve();
-      });
-    });
-  }
 
   private showDetail(detail: Rec): void {
     this.values = valuesFrom(detail, this.barns, this.breeds, this.values);
@@ -272,41 +116,7 @@ export class RegistrationPage {
     this.render();
   }
 
-  // ------------------------------------------------------------ checks, save, temporary save
-
-  private disable(): void {
-    this.submitDisabled = true;
-    this.render();
-  }
-
-  private enable(): void {
-    this.submitDisabled = false;
-    this.render();
-  }
-
-  /** Marks "保存" disabled and checks; the record when it passes. */
-  private async formCheck(): Promise<Rec | null> {
-    this.disable();
-    const record = this.get_form_data();
-    const message = formCheck(requiredControls(this.values), this.values.cattle_no, this.slots);
-    if (message === null) return record;
-    await this.rt.dialogs.alert(message);
-    this.enable();
-    return null;
-  }
-
-  tapSubmit(): void {
-    this.deps.utils.throttle(() => void this.submit_form(), undefined, "submit");
-  }
-
-  /** The check, then the button's confirm; "保存" re-enabled when either stops. */
-  private async checkedAndConfirmed(question: string): Promise<Rec | null> {
-    const record = await this.formCheck();
-    if (!record) return null;
-    if ((await this.rt.dialogs.confirm(question, TEXTS.tip, ["是", "否"])) === 0) return record;
-    this.enable();
-    return null;
-  }
+  // ------------------------------------------------------------ save, temporary save
 
   async submit_form(): Promise<void> {
     const record = await this.checkedAndConfirmed(FORM_TEXTS.submitConfirm);
@@ -320,10 +130,6 @@ export class RegistrationPage {
     if (this.draftKey) await this.store.deleteRow(this.draftKey).catch(() => undefined);
     this.rt.dialogs.toast(FORM_TEXTS.uploaded);
     this.close();
-  }
-
-  tapSave(): void {
-    this.deps.utils.throttle(() => void this.temporarySave(), undefined, "save");
   }
 
   async temporarySave(): Promise<void> {
@@ -344,41 +150,9 @@ export class RegistrationPage {
     this.enable();
   }
 
-  private editDraft(record: Rec, draft: Draft): void {
+  protected editDraft(record: Rec, draft: Draft): void {
     this.draftKey = draft.key;
     this.set_empty();
     this.set_form_data(record);
-  }
-
-  // ------------------------------------------------------------ drawer, back key, display
-
-  tapDrafts(): void {
-    this.deps.utils.throttle(() => this.drafts.toggle(), undefined, "drafts");
-  }
-
-  back(): void {
-    if (this.drafts.open) this.drafts.close();
-    else this.close();
-  }
-
-  close(): void {
-    this.media.stop();
-    this.rt.pages.close(this.selfId, "slide-out-right");
-  }
-
-  /** An address an <img> can show for a path; "" until the file system has given one. */
-  displayUrl(path: string): string {
-    if (path === "" || /^(https?:|blob:|data:)/.test(path)) return path;
-    const known = this.urls.get(path);
-    if (known !== undefined) return known;
-    this.urls.set(path, "");
-    this.rt.files.displayUrl(path).then(
-      (u) => {
-        this.urls.set(path, u);
-        this.render();
-      },
-      () => undefined,
-    );
-    return "";
   }
 }

@@ -1,0 +1,77 @@
+// Helpers of the cattle pages' end-to-end tests: a signed-in client, the
+// container with a hosted list, swipes and taps inside a page's frame.
+import type { Frame, Page } from "playwright-core";
+import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
+import { frameOf, openFromLaunch, waitForPage } from "./harness";
+import { mainFrame, openClient, signIn, type Client, type ClientOptions, type Road } from "./launch-kit";
+
+/** A client signed in as the demo farmer, with the main frame up. */
+export async function signedIn(road: Road, o: ClientOptions = {}): Promise<Client> {
+  const client = await openClient(road, o);
+  await signIn(await client.launch(), DEMO_ACCOUNT, DEMO_PWD);
+  await mainFrame(client);
+  return client;
+}
+
+/** Opens the generic container hosting a list page, as a home entry does; resolves with the list's frame. */
+export async function openList(client: Client, extras: Record<string, string>): Promise<{ container: Frame; list: Frame }> {
+  const container = await openFromLaunch(client.page, "/pages/common-main.html", "pages/common-main", extras);
+  const list = await waitForPage(client.page, "pages/" + extras.list_page);
+  return { container, list };
+}
+
+/** Opens a page from the launch page, as its opener would. */
+export function openForm(client: Client, name: string, extras: Record<string, unknown>): Promise<Frame> {
+  return openFromLaunch(client.page, `/pages/${name}.html`, `pages/${name}`, extras);
+}
+
+export async function centreOf(page: Page, frame: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const b = await frame.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`no box for ${selector}`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Drags a row of a swipe list to the left with the mouse, uncovering its buttons. */
+export async function swipeLeft(page: Page, frame: Frame, selector: string): Promise<void> {
+  const c = await centreOf(page, frame, selector);
+  await page.mouse.move(c.x + 100, c.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(c.x + 100 - (180 * i) / 12, c.y + 2);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+export { frameOf, waitForPage };
+
+/** Runs the three offline downloads on the device; resolves with the number of animals it then holds. */
+export async function downloadOfflineData(client: Client): Promise<number> {
+  const f = await openFromLaunch(client.page, "/e2e/fixtures/offline-data.html", "offline-data");
+  await f.waitForSelector('html[data-done="1"]', { state: "attached", timeout: 20000 });
+  const n = Number(await f.locator("#count").textContent());
+  const launch = await client.launch();
+  await launch.evaluate(() => {
+    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
+    host!.attach(window).runtime.pages.close("offline-data");
+  });
+  return n;
+}
+
+/** The device's network type as the host reads it, switched while pages stay open (the stand-in stays reachable). */
+export async function setNetwork(client: Client, online: boolean): Promise<void> {
+  await client.page.evaluate((on) => {
+    const w = window as unknown as { __online?: boolean };
+    if (w.__online === undefined) Object.defineProperty(Navigator.prototype, "onLine", { get: () => w.__online !== false, configurable: true });
+    w.__online = on;
+    window.dispatchEvent(new Event(on ? "online" : "offline"));
+  }, online);
+}
+
+/** Takes a photo with the fake camera into a slot of a form. */
+export async function takePhoto(client: Client, f: Frame, slot = 1): Promise<void> {
+  const before = await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).count();
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-box"]`).click();
+  await client.page.locator('[data-role="camera"][data-live="1"]').waitFor();
+  await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
+  await client.page.click('[data-role="camera-shutter"]');
+  await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).nth(before).waitFor();
+}

@@ -1,0 +1,236 @@
+// What every cattle form page is, whatever its kind: its mode and slots, the
+// media, drafts store and drawer, the form cache, the check and confirm of its
+// two buttons, the detail request of view mode, the back key. A kind's page
+// adds its fields, its record and what its buttons do with it.
+import type { Runtime } from "../../runtime/api";
+import type { AppTruck } from "../../core/truck";
+import type { PageUtils } from "../../core/page-utils";
+import { getState, setState } from "../../core/state";
+import { classifyReply } from "../../core/reply";
+import { TEXTS } from "../../core/texts";
+import { isRecord, type AppState, type Rec } from "../../core/types";
+import { sessionLost, type SessionStore } from "../../shell/kit/session";
+import type { MediaController } from "../media/capture";
+import { addPicPanel, createSlots, restore, stamp, type FormMode, type Slot } from "../media/slots";
+import type { Draft, DraftsStore } from "../drafts/store";
+import type { DraftsPanel } from "../drafts/panel";
+import type { FormKind } from "./kinds";
+import type { LoadersFor } from "./loaders";
+import { cacheText, formCheck, modeOf, type RequiredControl } from "./logic";
+import { createFormParts, type FormPartsDeps } from "./parts";
+import { createDisplayUrls } from "./urls";
+import type { BarnItem } from "../luru/logic";
+
+export interface FormPageDeps extends FormPartsDeps {
+  truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
+  loaders: LoadersFor;
+  utils: Pick<PageUtils, "throttle" | "debounce" | "getNetworkStatus">;
+}
+
+export interface FormPageView {
+  render(): void;
+  /** Closes the swiped-open draft row of a key, or every row. */
+  closeRows(key?: string): void;
+}
+
+export abstract class CattleFormPage {
+  mode: FormMode = "edit";
+  farmName = "";
+  slots: Slot[];
+  submitDisabled = false;
+  /** Both selects are filled. */
+  selectsReady = false;
+  /** View mode: the detail is shown read-only. */
+  readOnly = false;
+  readonly media: MediaController;
+  readonly drafts: DraftsPanel;
+  readonly store: DraftsStore;
+  /** An address an <img> can show for a path; "" until the file system has given one. */
+  readonly displayUrl: (path: string) => string;
+  protected readonly session: SessionStore;
+  protected readonly selfId: string;
+
+  constructor(
+    readonly kind: FormKind,
+    protected readonly rt: Runtime,
+    protected readonly deps: FormPageDeps,
+    protected readonly view: FormPageView,
+  ) {
+    this.selfId = rt.pages.current().id;
+    this.session = { setState: (s) => setState(rt.storage, s) };
+    this.slots = createSlots(kind.slots);
+    this.displayUrl = createDisplayUrls(rt.files, () => this.render());
+    const parts = createFormParts(
+      rt,
+      kind,
+      this,
+      {
+        mode: () => this.mode,
+        setCache: () => this.setCache(),
+        online: () => this.online(),
+        edit: (record, draft) => this.editDraft(record, draft),
+        closeRows: (key) => view.closeRows(key),
+      },
+      deps,
+    );
+    this.media = parts.media;
+    this.store = parts.store;
+    this.drafts = parts.drafts;
+  }
+
+  /** The record, built afresh from the page. */
+  abstract get_form_data(): Rec;
+  /** The controls the check requires, in page order, and the ear tag it tests. */
+  protected abstract required(): { controls: RequiredControl[]; earTag: string };
+  /** "编辑" of a draft, after its confirm. */
+  protected abstract editDraft(record: Rec, draft: Draft): void;
+  abstract creat_OptionLanshe(list: BarnItem[]): void;
+  abstract creat_OptionBreed(list: { text?: unknown }[]): void;
+  /** The form values of a stored record; the media go back into their slots after it. */
+  protected abstract fill(record: Rec): void;
+
+  protected state(): AppState {
+    return getState(this.rt.storage);
+  }
+
+  protected userid(): string {
+    return String(this.state().userid ?? "");
+  }
+
+  protected online(): boolean {
+    return this.deps.utils.getNetworkStatus() === 1;
+  }
+
+  render(): void {
+    this.view.render();
+  }
+
+  protected now(): Date {
+    return new Date(this.rt.clock.now());
+  }
+
+  /**
+   * The start every form shares: the opener's waiting dialog closed, the farm,
+   * the position loop, the mode, the drafts, the empty boxes of a new form, the
+   * back key and both select loaders. Resolves once both selects are filled.
+   */
+  protected startForm(): Promise<void> {
+    const extras = this.rt.pages.current().extras;
+    this.rt.dialogs.closeWaiting();
+    this.farmName = String(this.state().farm_name ?? "");
+    this.media.loop_get_position();
+    this.mode = modeOf(extras.feature);
+    void this.drafts.getAll();
+    if (this.mode === "new") this.slots = addPicPanel(this.slots);
+    this.rt.pages.onBack(() => this.back());
+    this.render();
+    const loaders = this.deps.loaders({
+      creat_OptionLanshe: (list) => this.creat_OptionLanshe(list),
+      creat_OptionBreed: (list) => this.creat_OptionBreed(list),
+      back: () => this.close(),
+    });
+    return Promise.all([loaders.barns(), loaders.breeds()]).then(() => undefined);
+  }
+
+  protected cacheKey(): string {
+    return this.kind.cacheKey(this.userid());
+  }
+
+  /** The debounced form-cache write; only a new form is cached. */
+  setCache(): void {
+    this.deps.utils.debounce(
+      () => {
+        if (this.mode === "new") this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
+      },
+      undefined,
+      "form-cache",
+    );
+  }
+
+  protected clearCache(): void {
+    this.rt.storage.setItem(this.cacheKey(), "");
+  }
+
+  /** Puts a stored record into the form: its values, then its media (each restored item writes the cache). */
+  set_form_data(record: Rec): void {
+    this.fill(record);
+    const before = this.slots;
+    this.slots = restore(this.slots, record, stamp(this.now()));
+    this.render();
+    if (this.slots !== before && Array.isArray(record.pics) && record.pics.length > 0) this.setCache();
+  }
+
+  /** View mode's detail request; `show` gets the record. */
+  protected getDetail(path: string, params: Rec, show: (detail: Rec) => void): Promise<void> {
+    if (!this.online()) {
+      this.rt.dialogs.toast(TEXTS.offline);
+      return Promise.resolve();
+    }
+    const s = this.state();
+    return new Promise((resolve) => {
+      this.deps.truck.ajaxAPI("GET", path, { userid: s.userid, token: s.token, ...params }, (res) => {
+        const r = classifyReply(res, "read");
+        if (r.kind === "lost") void sessionLost(this.rt, this.session);
+        else if (r.kind === "failed") void this.rt.dialogs.alert(r.text, TEXTS.tip);
+        else if (r.kind === "done") show(isRecord(r.payload) ? r.payload : {});
+        resolve();
+      });
+    });
+  }
+
+  protected disable(): void {
+    this.submitDisabled = true;
+    this.render();
+  }
+
+  protected enable(): void {
+    this.submitDisabled = false;
+    this.render();
+  }
+
+  /** Marks "保存" disabled and checks; the record when it passes. */
+  protected async formCheck(): Promise<Rec | null> {
+    this.disable();
+    const record = this.get_form_data();
+    const r = this.required();
+    const message = formCheck(r.controls, r.earTag, this.slots);
+    if (message === null) return record;
+    await this.rt.dialogs.alert(message);
+    this.enable();
+    return null;
+  }
+
+  /** The check, then the button's confirm; "保存" re-enabled when either stops. */
+  protected async checkedAndConfirmed(question: string): Promise<Rec | null> {
+    const record = await this.formCheck();
+    if (!record) return null;
+    if ((await this.rt.dialogs.confirm(question, TEXTS.tip, ["是", "否"])) === 0) return record;
+    this.enable();
+    return null;
+  }
+
+  abstract submit_form(): Promise<void>;
+  abstract temporarySave(): Promise<void>;
+
+  tapSubmit(): void {
+    this.deps.utils.throttle(() => void this.submit_form(), undefined, "submit");
+  }
+
+  tapSave(): void {
+    this.deps.utils.throttle(() => void this.temporarySave(), undefined, "save");
+  }
+
+  tapDrafts(): void {
+    this.deps.utils.throttle(() => this.drafts.toggle(), undefined, "drafts");
+  }
+
+  back(): void {
+    if (this.drafts.open) this.drafts.close();
+    else this.close();
+  }
+
+  close(): void {
+    this.media.stop();
+    this.rt.pages.close(this.selfId, "slide-out-right");
+  }
+}

@@ -1,0 +1,5 @@
+// Entry of the out form.
+import { OUT_KINDS } from "./kinds";
+import { startOutForm } from "./start";
+
+startOutForm(OUT_KINDS.cl);

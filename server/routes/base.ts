@@ -1,7 +1,12 @@
-// Server discovery and the public IP-to-city lookup.
+// Server discovery, the app's download QR picture and the public IP-to-city lookup.
 
 import type { RouteContext } from "../app";
+import { qrSvg } from "../qr";
 import { reply, type Router } from "../router";
+import { missing, params, userOf } from "./envelope";
+
+/** Editions whose download QR the stand-in has, and the picture's path under the base. */
+const QR_PATHS: Record<string, string> = { TAVU: "qr/dld_TAVU.svg" };
 
 export function register(router: Router, ctx: RouteContext): void {
   // The discovery reply is no envelope: the bare base address, as a JSON text.
@@ -10,6 +15,20 @@ export function register(router: Router, ctx: RouteContext): void {
     if (req.query.servertype !== "1") return reply.text("servertype must be 1", 400);
     return reply.json(ctx.baseUrl());
   });
+
+  // A read: the bare path of the picture, or null when the session is no longer valid.
+  router.get("/api/Base/GetDldQR", (req) => {
+    const p = params(req);
+    const bad = missing(p, ["area_id", "appflag"]);
+    if (bad) return bad;
+    if (!userOf(ctx.state, p)) return reply.json(null);
+    const path = QR_PATHS[p.appflag];
+    return path ? reply.json(path) : reply.text("unknown appflag", 400);
+  });
+
+  for (const [flag, path] of Object.entries(QR_PATHS)) {
+    router.get("/" + path, () => reply.text(qrSvg(ctx.baseUrl() + "/app/download?appflag=" + flag), 200, "image/svg+xml"));
+  }
 
   router.get("/iplookup", (req) => reply.json({ ip: req.remoteAddress, city: ctx.state.ipCity }));
 }

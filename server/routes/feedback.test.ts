@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../app";
 import { control } from "../testing";
-import { expectedSign } from "./feedback";
+import { expectedSign, SEEDED_FEEDBACK_COUNT, SEEDED_FEEDBACK_USER } from "./feedback";
 
 let s: StandIn;
-const userid = () => [...s.state.users.keys()][0];
+// A user without the seeded history, so each test sees only what it sent.
+const userid = () => [...s.state.users.keys()].find((id) => id !== SEEDED_FEEDBACK_USER) as string;
+const mine = () => s.state.feedback.filter((r) => r.userid === userid());
 
 function signed(uid = userid(), ts = String(Math.round(Date.now() / 1000))) {
   return { userid: uid, timestamp: ts, sign: expectedSign(ts, uid) };
@@ -45,7 +47,7 @@ describe("feedback service stand-in", () => {
     const rows = (await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "" })) as Record<string, unknown>[];
     expect(rows.map((r) => r.feedback_content)).toEqual(["second", "界面<b>卡顿</b>"]);
     expect(rows[1]).toMatchObject({ fb_status: 0, fb_no: expect.stringMatching(/^FB/) });
-    const stored = s.state.feedback.find((r) => r.feedback_content !== "second");
+    const stored = mine().find((r) => r.feedback_content !== "second");
     expect(stored?.depart_name).toBe("");
     expect(stored?.photos).toEqual([expect.objectContaining({ size: "1234", point: "116.1|39.9", slot: "1" })]);
   });
@@ -66,7 +68,7 @@ describe("feedback service stand-in", () => {
   ])("refuses %s", async (_name, change) => {
     const post = await postFeedback({ ...signed(), ...content(), ...change });
     expect(post.status).not.toBe(1);
-    expect(s.state.feedback).toHaveLength(0);
+    expect(s.state.feedback).toHaveLength(SEEDED_FEEDBACK_COUNT);
     expect(await list({ ...signed(), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "", ...change })).toBeNull();
   });
 
@@ -77,7 +79,7 @@ describe("feedback service stand-in", () => {
 
   it("gives one's own feedback detail and takes replies to it", async () => {
     await postFeedback({ ...signed(), ...content() });
-    const id = String(s.state.feedback[0].id);
+    const id = String(mine()[0].id);
     const form = new FormData();
     for (const [k, v] of Object.entries({ fb_id: id, ...signed(), upload_photo_count: "0", system_flag: "TAVU", reply_username: "u", reply_content: "补充说明", reply_from: "APP" })) {
       form.append(k, v);
@@ -90,5 +92,18 @@ describe("feedback service stand-in", () => {
     expect(body).not.toHaveProperty("userid");
     const other = await fetch(s.url + "/api/UserFeedback/GetUfeedbackDetail?" + new URLSearchParams({ ...signed("x"), feedback_id: id }));
     expect(await other.json()).toBeNull();
+  });
+});
+
+describe("seeded history", () => {
+  it("gives the demo user a page of 20, then the rest, with statuses, replies and a markup-like content", async () => {
+    const uid = SEEDED_FEEDBACK_USER;
+    const page1 = (await list({ ...signed(uid), PageSize: "20", PageIndex: "1", system_flag: "TAVU", searchtxt: "" })) as Record<string, unknown>[];
+    const page2 = (await list({ ...signed(uid), PageSize: "20", PageIndex: "2", system_flag: "TAVU", searchtxt: "" })) as Record<string, unknown>[];
+    expect([page1.length, page2.length]).toEqual([20, SEEDED_FEEDBACK_COUNT - 20]);
+    const statuses = new Set([...page1, ...page2].map((r) => ("fb_status" in r ? String(r.fb_status) : "missing")));
+    expect([...statuses].sort()).toEqual(["", "0", "1", "2", "3", "missing"]);
+    expect(String(page1[0].feedback_content)).toContain("<b>");
+    expect(s.state.feedback.some((r) => (r.replies as unknown[]).length > 0)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { RouteContext } from "../app";
 import { reply, type ParsedRequest, type Router } from "../router";
-import { keepUploads, type Row } from "../state";
+import { keepUploads, type Row, type State } from "../state";
 import { ok, refuse } from "./envelope";
 import { settings } from "../../src/settings";
 
@@ -46,7 +46,55 @@ function field(req: ParsedRequest, name: string): string {
   return v === undefined || v === "0" ? "" : v;
 }
 
+/** The seeded history belongs to this user (the demo farmer). */
+export const SEEDED_FEEDBACK_USER = "10001";
+/** One page of 20 and a few more, so the history pages. */
+export const SEEDED_FEEDBACK_COUNT = 23;
+
+/**
+ * A history with every handling status (and none), replies and one content
+ * that looks like markup; the newest has the highest id.
+ */
+export function seedFeedback(state: State): void {
+  const statuses: unknown[] = [0, 1, 2, "", undefined, 3, "0"];
+  for (let i = 1; i <= SEEDED_FEEDBACK_COUNT; i++) {
+    const day = String(1 + Math.floor((i - 1) / 2)).padStart(2, "0");
+    const time = `2024-05-${day} ${String(8 + (i % 10)).padStart(2, "0")}:30:00`;
+    const row: Row = {
+      id: i,
+      fb_no: "FB" + String(i).padStart(6, "0"),
+      userid: SEEDED_FEEDBACK_USER,
+      system_flag: "TAVU",
+      item_name: "Moravel",
+      customer_name: "演示用户",
+      depart_name: i % 3 === 0 ? "演示养殖场" : "",
+      contact_way: "13800000000",
+      feedback_content: i === SEEDED_FEEDBACK_COUNT ? '<b>加粗</b><img src="x" onerror="alert(1)">' : `第${i}条反馈：登记页面偶尔卡顿`,
+      feedback_type: FEEDBACK_TYPES[i % 3],
+      feedback_from: "APP",
+      create_time: time,
+      photos: [],
+      replies: [],
+    };
+    const status = statuses[i % statuses.length];
+    if (status !== undefined) row.fb_status = status;
+    if (status === 1 || status === 2) {
+      (row.replies as Row[]).push({
+        reply_username: "客服",
+        reply_content: status === 2 ? "问题已修复，请更新到最新版本。" : "已收到，正在处理。",
+        reply_from: "PC",
+        create_time: time,
+        photos: [],
+      });
+    }
+    state.feedback.push(row);
+  }
+}
+
+const FEEDBACK_TYPES = ["需求", "问题", "建议"];
+
 export function register(router: Router, ctx: RouteContext): void {
+  ctx.onSeed(seedFeedback);
   const known = (userid: string) => userid !== "" && ctx.state.users.has(userid);
   const rows = () => ctx.state.feedback;
   const ownRow = (userid: string, id: string) => rows().find((r) => String(r.id) === id && r.userid === userid);

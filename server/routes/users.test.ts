@@ -117,3 +117,36 @@ describe("password change and reset", () => {
     expect((await post("/api/Users/PostResetPwd", form)).status).toBe(status);
   });
 });
+
+describe("account deletion", () => {
+  it("ends the session and the account's sign-in; a lost session is -9", async () => {
+    const a = await login(DEMO_ACCOUNT, DEMO_PWD);
+    const token = a.result!.token!;
+    expect((await get("/api/Users/GetFakedelUser", { userid: "10001", token })).status).toBe(1);
+    expect((await refresh("10001", token)).status).toBe(-9);
+    expect((await login(DEMO_ACCOUNT, DEMO_PWD)).status).toBe(-1);
+    expect((await get("/api/Users/GetFakedelUser", { userid: "10001", token })).status).toBe(-9);
+  });
+
+  it("deleting one role of an account keeps the other", async () => {
+    const a = await login(MULTI_ACCOUNT, MULTI_PWD);
+    expect((await get("/api/Users/GetFakedelUser", { userid: "20001", token: a.result!.token! })).status).toBe(1);
+    const again = await login(MULTI_ACCOUNT, MULTI_PWD);
+    expect(again.result?.userid).toBe("20002");
+  });
+});
+
+describe("download QR", () => {
+  it("answers the picture's path for a live session, null otherwise, and serves the picture", async () => {
+    const a = await login(DEMO_ACCOUNT, DEMO_PWD);
+    const q = { userid: "10001", token: a.result!.token!, area_id: "150102", appflag: "TAVU" };
+    const r = await fetch(s.url + "/api/Base/GetDldQR?" + new URLSearchParams(q));
+    const path = (await r.json()) as string;
+    expect(path).toBe("qr/dld_TAVU.svg");
+    const img = await fetch(s.url + "/" + path);
+    expect(img.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await img.text()).toMatch(/^<svg /);
+    const lost = await fetch(s.url + "/api/Base/GetDldQR?" + new URLSearchParams({ ...q, token: "old" }));
+    expect(await lost.json()).toBeNull();
+  });
+});

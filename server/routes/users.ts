@@ -168,6 +168,21 @@ export function register(router: Router, ctx: RouteContext): void {
     return ok("手机号修改成功");
   });
 
+  // Account deletion: the role's session ends and it can no longer sign in.
+  router.get("/api/Users/GetFakedelUser", (req) => {
+    const p = params(req);
+    const user = userOf(state, p);
+    if (!user) return lost();
+    const acc = accountOf(state, user.userid);
+    endSession(state, p.token);
+    state.users.delete(user.userid);
+    if (acc) {
+      acc.userids = acc.userids.filter((id) => id !== user.userid);
+      if (acc.userids.length === 0) state.accounts.delete(acc.account);
+    }
+    return ok("注销成功");
+  });
+
   router.post("/api/Users/PostResetPwd", (req) => {
     const p = params(req);
     const bad = missing(p, ["telno", "userid", "appflag"]);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_FEEDBACK_USER } from "../../server/routes/feedback";
 import type { MemoryHost } from "../runtime/memory";
 import { freshHost, startKit, type Kit } from "../testkit";
 import type { Runtime } from "../runtime/api";
@@ -21,7 +22,8 @@ beforeEach(async () => {
   freshHost(kit);
   host = kit.host;
   rt = host.runtime("feedback_form");
-  userid = [...kit.s.state.users.keys()][0];
+  // A user without the stand-in's seeded history.
+  userid = [...kit.s.state.users.keys()].find((id) => id !== SEEDED_FEEDBACK_USER) as string;
   rt.storage.setItem("$Tolvane_state", JSON.stringify({ userid, token: "t" }));
   host.files.writeSync("_doc/camera/a.jpg", new Uint8Array([1, 2, 3]));
   host.files.writeSync("_doc/camera/b.jpg", new Uint8Array([4, 5]));
@@ -125,7 +127,7 @@ describe("PostAddUserFeedback", () => {
 describe("PostAddUserFeedbackReply", () => {
   it("sends fb_id first and the reply parts; the service records the reply", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
-    const fbId = kit.s.state.feedback[0].id as number;
+    const fbId = kit.s.state.feedback.find((r) => r.userid === userid)!.id as number;
     const res = await call(createFeedbackOps(rt).PostAddUserFeedbackReply, {
       fb_id: fbId, ...feedbackSignature(rt), system_flag: "TAVU", reply_username: "", reply_content: "补充", reply_from: "APP",
       pics: ["_doc/camera/a.jpg"], pics_size: ["3"], pics_name: ["n"], pics_point: ["|"], pics_id: ["1"],
@@ -162,7 +164,7 @@ describe("reads", () => {
   it("gives one feedback by its id", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
     const { timestamp, sign } = feedbackSignature(rt);
-    const res = await call(createFeedbackOps(rt).GetUfeedbackDetail, timestamp, sign, String(kit.s.state.feedback[0].id));
+    const res = await call(createFeedbackOps(rt).GetUfeedbackDetail, timestamp, sign, String(kit.s.state.feedback.find((r) => r.userid === userid)!.id));
     expect(res).toMatchObject({ code: 1, content: { feedback_content: "列表打不开" } });
     const [req] = await kit.ctl.requests("/api/UserFeedback/GetUfeedbackDetail");
     expect(req.queryPairs.map(([k]) => k)).toEqual(["userid", "timestamp", "sign", "feedback_id"]);

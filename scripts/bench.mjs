@@ -4,7 +4,9 @@
 // worker (statements prepared once, one transaction), on the cattle table with
 // the ear-tag index start-up creates. Two cases: a first download into an
 // empty table, and the same reply again over the stored rows. The last line,
-// "refresh ratio X", is the worse of the two median ratios.
+// "refresh ratio X", is the worse of the two median ratios. Then the upload
+// and start figures (scripts/bench-upload.ts, scripts/bench-start.ts) print
+// their own "upload ratio X", "start ratio X" and "restart ratio X" lines.
 import { chromium } from "playwright-core";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -119,3 +121,7 @@ try {
   server.close();
   server.closeAllConnections();
 }
+
+// The other figures, each its own script over the same test build.
+sh("npx tsx scripts/bench-upload.ts");
+sh("npx tsx scripts/bench-start.ts");

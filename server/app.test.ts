@@ -406,6 +406,14 @@ describe("control endpoint", () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(280);
   });
 
+  it("lets the route answer late, so the server has acted before the client hears", async () => {
+    await ctl.script({ path: "/api/Base/GetGXServerAddr", through: true, delayMs: 300 });
+    const t = Date.now();
+    expect(await (await fetch(s.url + "/api/Base/GetGXServerAddr?area_id=&servertype=1")).json()).toBe(s.url);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(280);
+    expect((await ctl.requests("/api/Base/GetGXServerAddr")).at(-1)).toMatchObject({ scripted: false });
+  });
+
   it("hangs so the client times out, and still records the request", async () => {
     await ctl.script({ path: "/api/e", hang: true });
     await expect(fetch(s.url + "/api/e?x=1", { signal: AbortSignal.timeout(300) })).rejects.toMatchObject({ name: "TimeoutError" });

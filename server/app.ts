@@ -234,7 +234,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
 
     // Route first: a body is read only for a request that something answers.
-    const rule = testMode ? control.take(method, path) : undefined;
+    const taken = testMode ? control.take(method, path) : undefined;
+    // A rule "through" lets the route answer, late.
+    const late = taken?.through ? taken : undefined;
+    const rule = late ? undefined : taken;
     const handler = rule ? undefined : router.match(method, path);
     const line = {
       method,
@@ -285,6 +288,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     } finally {
       await dropUnkept(parsed.files);
     }
+    if (late?.delayMs && late.delayMs > 0) await new Promise((r) => setTimeout(r, late.delayMs));
+    if (res.destroyed) return;
     send(res, answer, head, cors);
   }
 

@@ -28,6 +28,8 @@ export interface ScriptRule {
   drop?: boolean;
   /** Stop reading the request body and never answer: an upload that stalls part-way. */
   stall?: boolean;
+  /** The route itself answers, `delayMs` late: the server has acted before the client hears of it. */
+  through?: boolean;
 }
 
 export interface RecordedRequest extends RequestLine, Omit<ParsedBody, "files"> {

@@ -12,7 +12,6 @@ export const pageNames: readonly string[] = [
   "version_history",
   "user-info",
   "user-editpwd",
-  "help_page",
   "user-changeTelno",
   "feedback_form",
   "feedback_list_sub",

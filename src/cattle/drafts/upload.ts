@@ -6,6 +6,7 @@ import type { CallResult, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
 import { log } from "../../log/log";
 import { decodeContent, type Draft, type DraftsStore } from "./store";
+import type { UnansweredSends } from "./unanswered";
 
 export interface UploadOutcome {
   flag: 0 | 1;
@@ -67,6 +68,8 @@ export interface UploadDeps {
   online(): boolean;
   /** The signed-in user's current token. */
   token(): string;
+  /** Sends whose answer never came back; absent where a second send is harmless. */
+  unanswered?: UnansweredSends;
 }
 
 /** The waiting dialog of a running upload and its growing text. */
@@ -106,10 +109,15 @@ export function createUploadFlow(d: UploadDeps) {
     let outcome: UploadOutcome;
     if (await missingFile(record)) {
       outcome = { flag: 0, reason: UPLOAD_TEXTS.noFile };
+    } else if (d.unanswered?.has(draft.key) && (await d.unanswered.accepted(record))) {
+      // Taken by the server before; only the deletion was missed.
+      outcome = { flag: 1, reason: UPLOAD_TEXTS.accepted };
     } else {
       record.token = d.token();
+      d.unanswered?.mark(draft.key);
       outcome = outcomeOf(await send(record));
     }
+    d.unanswered?.clear(draft.key);
     w.text += outcome.flag === 1 ? " 成功" : " 失败";
     w.handle.setTitle(w.text);
     if (outcome.flag === 1) {

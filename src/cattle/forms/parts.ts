@@ -5,11 +5,14 @@ import type { AppTruck } from "../../core/truck";
 import type { Sqlite } from "../../core/sqlite";
 import type { Timers } from "../../core/page-utils";
 import { getState } from "../../core/state";
+import { KEYS } from "../../core/keys";
 import type { Rec } from "../../core/types";
 import { createMediaController, type MediaController, type MediaDeps } from "../media/capture";
 import { userFolder, type FormMode, type Slot } from "../media/slots";
 import { createDraftsStore, type Draft, type DraftsStore } from "../drafts/store";
 import { createUploadFlow } from "../drafts/upload";
+import { createUnansweredSends } from "../drafts/unanswered";
+import { createAppTruck } from "../../core/truck";
 import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
 import type { FormKind } from "./kinds";
 
@@ -61,6 +64,13 @@ export interface FormParts {
   drafts: DraftsPanel;
 }
 
+/** Only a registration can be asked for afterwards (the registered list by ear tag). */
+function registrationSends(rt: Runtime) {
+  const truck = createAppTruck(rt);
+  const session = () => getState(rt.storage) as Rec;
+  return createUnansweredSends(rt.storage, KEYS.unansweredDrafts(String(session().userid ?? "")), (path, params, cb) => truck.ajaxAPI("GET", path, params, cb), session);
+}
+
 export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "upload">, page: SlotsHost, host: FormPartsHost, deps: FormPartsDeps): FormParts {
   const session = () => getState(rt.storage);
   const media = pageMedia(rt, page, host, deps);
@@ -73,6 +83,7 @@ export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "up
     kind: kind.upload,
     online: host.online,
     token: () => String(session().token ?? ""),
+    unanswered: kind.drafts.key === "cow_guid" ? registrationSends(rt) : undefined,
   });
   const drafts = createDraftsPanel(rt, store, flow, {
     userid: () => String(session().userid ?? ""),

@@ -1,0 +1,365 @@
+// Every way a batch upload of registration drafts can end, in Chromium against
+// the stand-in: for each, the drafts lost and the drafts that reached the
+// server twice (both must be 0), what the user was told, and that a second
+// try sends what the first left. The table is written to test-results/ and
+// printed once at the end.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import type { ScriptRule } from "../server/testing";
+import { openFromLaunch, waitForPage } from "./harness";
+import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
+
+const FORM = "pages/cattle_luru_form";
+const PATH = "/api/Tolvane/PostAddCattleInfo";
+const REPORT_HEAD = "上传暂存结束，结果如下：\n";
+const STALL_MS = 60_000;
+
+let road: Road;
+let client: Client;
+let user: { userid: string; cp_guid: string };
+
+type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
+
+beforeAll(async () => {
+  road = await startRoad();
+  await road.ctl.reset();
+  client = await openClient(road);
+  // Time-outs of a minute are run forward instead of waited for.
+  await client.context.clock.install();
+  await client.restart();
+  await signIn(await client.launch(), "demo", "demo1234");
+  await mainFrame(client);
+  const s = JSON.parse((await client.get("$Tolvane_state")) ?? "{}") as Record<string, string>;
+  user = { userid: String(s.userid), cp_guid: String(s.cp_guid) };
+});
+afterAll(async () => {
+  await client?.close();
+  await road?.close();
+});
+
+// ---------------------------------------------------------------- the device's drafts
+
+/** Stores registration drafts as the form's temporary save does: the record without its token, media files on the device. */
+async function seedDrafts(tags: string[], o: { videoBytes?: number } = {}): Promise<void> {
+  const launch = await client.launch();
+  await launch.evaluate(
+    async ([tags, u, videoBytes]) => {
+      const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+      await rt.sqlite.open("TAVU", "_doc/TAVU.db").catch(() => undefined);
+      for (const [n, tag] of (tags as string[]).entries()) {
+        const video = `_downloads/shortvideo/${tag}.mp4`;
+        await rt.files.write(video, new Uint8Array(videoBytes as number).fill(7));
+        const photos: { path: string; size: string; name: string }[] = [];
+        for (const i of [1, 2, 3]) {
+          const bytes = new Uint8Array(1000 + i).fill(i);
+          bytes.set([0xff, 0xd8, 0xff]);
+          const path = `_doc/camera/cow-face-recognition/${(u as { userid: string }).userid}/2024050112000${i}${tag.slice(-4)}.jpg`;
+          await rt.files.write(path, bytes);
+          photos.push({ path, size: String(bytes.byteLength), name: "2024050112000" + i });
+        }
+        const record = {
+          token: "",
+          userid: (u as { userid: string }).userid,
+          cattle_id: 0,
+          cp_guid: (u as { cp_guid: string }).cp_guid,
+          colony_guid: "C0000000-0000-4000-8000-000000000001",
+          cattle_from: "1",
+          colony_name: "1号牛舍",
+          breed: "西门塔尔牛",
+          is_nengfan: 0,
+          cattle_no: tag,
+          remark: "",
+          pics: [video, ...photos.map((p) => p.path)],
+          pics_point: ["111.700000|40.840000", "|", "|", "|"],
+          pics_name: ["20240501115900", ...photos.map((p) => p.name)],
+          pics_id: ["4", "1", "2", "3"],
+          pics_size: ["0", ...photos.map((p) => p.size)],
+          pics_type: ["video", "pic", "pic", "pic"],
+        };
+        await rt.sqlite.exec("TAVU", 'INSERT INTO "cattle_add" ("cow_guid", "cattle_no", "content", "save_time", "userid") VALUES (?, ?, ?, ?, ?)', [
+          `draft-${tag}`, tag, encodeURIComponent(JSON.stringify(record)), `2024-05-01 12:00:0${n}`, Number((u as { userid: string }).userid),
+        ]);
+      }
+    },
+    [tags, user, o.videoBytes ?? 2048] as const,
+  );
+}
+
+/** Ear tags of the signed-in user's drafts on the device. */
+async function draftTags(): Promise<string[]> {
+  const launch = await client.launch();
+  return launch.evaluate(async (userid) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    const rows = await rt.sqlite.select("TAVU", 'SELECT "cattle_no" FROM "cattle_add" WHERE "userid" = ?', [Number(userid)]);
+    return rows.map((r) => String(r.cattle_no));
+  }, user.userid);
+}
+
+async function probeCount(sql: string): Promise<number> {
+  const launch = await client.launch();
+  return launch.evaluate(async (q) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    return Number((await rt.sqlite.select("TAVU", q))[0]?.n);
+  }, sql);
+}
+
+async function removeFile(path: string): Promise<void> {
+  const launch = await client.launch();
+  await launch.evaluate(async (p) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    await rt.files.remove(p);
+  }, path);
+}
+
+async function closePage(id: string): Promise<void> {
+  const launch = await client.launch();
+  await launch.evaluate((pid) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    rt.pages.close(pid);
+  }, id);
+  await client.page.locator(`iframe[name="${id}"]`).waitFor({ state: "detached" });
+}
+
+/** No drafts and no form page left over from an earlier case. */
+async function cleanSlate(): Promise<void> {
+  if (client.page.frame({ name: FORM })) await closePage(FORM);
+  const launch = await client.launch();
+  await launch.evaluate(async (userid) => {
+    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+    await rt.sqlite.exec("TAVU", 'DELETE FROM "cattle_add" WHERE "userid" = ?', [Number(userid)]);
+  }, user.userid);
+}
+
+// ---------------------------------------------------------------- the server's side
+
+/** Ear tags the server holds as registered. */
+async function serverTags(tags: string[]): Promise<string[]> {
+  const out: string[] = [];
+  const s = JSON.parse((await client.get("$Tolvane_state")) ?? "{}") as Record<string, string>;
+  for (const t of tags) {
+    const q = new URLSearchParams({ userid: s.userid!, token: s.token!, PageSize: "10", PageIndex: "1", searchtxt: t, param_areaid: "", cp_guid: "" });
+    const list = (await (await fetch(road.server.url + "/api/Tolvane/GetCattleList?" + q)).json()) as { cattle_no: string }[];
+    if (list.some((c) => c.cattle_no === t)) out.push(t);
+  }
+  return out;
+}
+
+/** Per ear tag, the uploads the server's own route took (scripted answers never reach it). */
+async function routeTakes(): Promise<Map<string, number>> {
+  const m = new Map<string, number>();
+  for (const r of await road.ctl.requests(PATH)) if (!r.scripted) m.set(r.fields.cattle_no!, (m.get(r.fields.cattle_no!) ?? 0) + 1);
+  return m;
+}
+
+// ---------------------------------------------------------------- the page
+
+async function openForm(): Promise<Frame> {
+  return openFromLaunch(client.page, "/pages/cattle_luru_form.html", FORM);
+}
+
+/** "全部上传" in the drawer, confirmed; resolves once the batch has started. */
+async function startBatch(f: Frame, count: number): Promise<void> {
+  await f.locator("#drafts-link", { hasText: `已暂存(${count})` }).waitFor();
+  await f.locator("#drafts-link").click();
+  await f.locator("#drafts-upload-all").click();
+  await pressDialog(client.page, "confirm", 0);
+}
+
+async function report(timeout = 30000): Promise<string> {
+  const d = await dialog(client.page, "alert", timeout);
+  await pressDialog(client.page, "alert", 0);
+  return d.message;
+}
+
+/** Waits for the waiting dialog's text to show that draft n is being sent. */
+async function sending(n: number): Promise<void> {
+  await client.page.locator('[data-dialog="waiting"]', { hasText: `第${n}条 开始上传...` }).waitFor({ state: "attached" });
+}
+
+async function until(test: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error("timed out waiting");
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+// ---------------------------------------------------------------- the cases
+
+interface Case {
+  name: string;
+  drafts?: number;
+  videoBytes?: number;
+  rules?: ScriptRule[];
+  /** Before the batch: a fault on the device, or a route that plays one. */
+  prepare?: (tags: string[]) => Promise<void>;
+  /** While the batch runs; returns what the user was told when it ends the page's batch itself. */
+  during?: (f: Frame, tags: string[]) => Promise<string | void>;
+  /** The report's lines of the first try, each given or as a pattern. */
+  lines?: (string | RegExp)[];
+  /** Drafts the second try cannot send either (a missing file stays missing). */
+  staying?: number;
+}
+
+const fail = (reason: string) => `第1条失败 原因：${reason}`;
+
+const cases: Case[] = [
+  { name: "accepted", lines: ["第1条成功", "第2条成功"] },
+  { name: "refused (-1)", rules: [{ path: PATH, body: { status: -1, msg: "服务器拒绝" } }], lines: [fail("服务器拒绝"), "第2条成功"] },
+  { name: "session lost (-9)", rules: [{ path: PATH, body: { status: -9, msg: "" } }], lines: [fail("登录失效"), "第2条成功"] },
+  { name: "HTTP 500", rules: [{ path: PATH, status: 500, raw: "oops" }], lines: [fail("请求出错！500"), "第2条成功"] },
+  {
+    name: "time-out",
+    rules: [{ path: PATH, hang: true }],
+    during: async (_f, tags) => {
+      await sending(1);
+      await until(async () => (await road.ctl.requests(PATH)).some((r) => r.fields.cattle_no === tags[0]));
+      await client.context.clock.fastForward(STALL_MS + 1000);
+    },
+    lines: [fail("当前网络不稳定！"), "第2条成功"],
+  },
+  { name: "non-JSON 200", rules: [{ path: PATH, raw: "<html>busy</html>", contentType: "text/html" }], lines: [/^第1条失败 原因：.+$/, "第2条成功"] },
+  {
+    name: "stall mid-upload",
+    videoBytes: 24 * 1024 * 1024,
+    rules: [{ path: PATH, stall: true }],
+    during: async () => {
+      await sending(1);
+      await client.page.waitForTimeout(1500);
+      await client.context.clock.fastForward(STALL_MS + 1000);
+    },
+    lines: [fail("当前网络不稳定！"), "第2条成功"],
+  },
+  {
+    name: "missing media file",
+    prepare: (tags) => removeFile(`_downloads/shortvideo/${tags[0]}.mp4`),
+    lines: [/^第1条失败 原因：.+$/, "第2条成功"],
+    staying: 1,
+  },
+  {
+    name: "page closed between acceptance and deletion",
+    drafts: 3,
+    // The server takes the first draft and answers late; the page is gone by then.
+    rules: [{ path: PATH, through: true, delayMs: 1500 }],
+    during: async (_f, tags) => {
+      await until(async () => (await serverTags([tags[0]!])).length === 1);
+      await closePage(FORM);
+      await client.page.waitForTimeout(2000);
+      return "(the page closed)";
+    },
+  },
+  {
+    name: "host reloaded mid-batch",
+    drafts: 3,
+    // The first goes through; the second is on its way when the app restarts.
+    rules: [{ path: PATH, through: true }, { path: PATH, hang: true }],
+    during: async (_f, tags) => {
+      await until(async () => (await road.ctl.requests(PATH)).some((r) => r.fields.cattle_no === tags[1]));
+      await client.restart();
+      await mainFrame(client);
+      return "(the app restarted)";
+    },
+  },
+  {
+    name: "cattle refresh rolled back while a draft is saved on another page",
+    drafts: 0,
+    prepare: async (tags) => {
+      // A reply the local table cannot take: the refresh's transaction rolls back.
+      await road.ctl.script({ path: "/api/Tolvane/GetCattleList", body: [...Array.from({ length: 3000 }, (_, i) => ({ cattle_no: String(5100000000 + i), cattle_id: "r" + i })), { cattle_no: "1", weight: 1 }] });
+      const probe = await openFromLaunch(client.page, "/e2e/fixtures/offline-cache.html", "refresh-probe");
+      const refreshed = probe.evaluate(() => window.cacheProbe.refresh());
+      await until(async () => (await road.ctl.requests("/api/Tolvane/GetCattleList")).length > 0);
+      await seedDrafts(tags.slice(0, 2));
+      await refreshed;
+      expect((await dialog(client.page, "alert")).message).toMatch(/^牛只列表更新数据出错/);
+      await pressDialog(client.page, "alert", 0);
+      await closePage("refresh-probe");
+      // The refresh left nothing behind, and the drafts saved meanwhile outlived its rollback.
+      expect(await probeCount('SELECT COUNT(*) AS n FROM "cattle_list" WHERE "cattle_no" LIKE \'51%\'')).toBe(0);
+      expect(await draftTags()).toEqual(tags.slice(0, 2));
+    },
+    lines: ["第1条成功", "第2条成功"],
+  },
+  // Last: from here on every answer ends its connection.
+  {
+    name: "connection dropped",
+    // Chromium sends a request again by itself when a kept-alive connection drops under it; on a fresh one it cannot.
+    prepare: () => road.ctl.closeConnections(),
+    rules: [{ path: PATH, drop: true }],
+    lines: [fail("当前网络不稳定！"), "第2条成功"],
+  },
+];
+
+interface Row {
+  case: string;
+  lost: number;
+  "sent twice": number;
+  "left after retry": number;
+  told: string;
+}
+const table: Row[] = [];
+let serial = 0;
+
+const oneLine = (text: string): string => text.replace(REPORT_HEAD, "").trim().split("\n").join(" / ");
+
+describe("a batch upload of drafts, fault by fault", () => {
+  afterAll(async () => {
+    const dir = resolve(import.meta.dirname, "..", "test-results");
+    await mkdir(dir, { recursive: true });
+    const text = table.map((r) => `${r.case}\tlost ${r.lost}\tsent twice ${r["sent twice"]}\tleft ${r["left after retry"]}\t${r.told}`).join("\n") + "\n";
+    await writeFile(join(dir, "draft-faults.txt"), text);
+    console.table(table);
+  });
+
+  it.each(cases)("$name", async (c) => {
+    await cleanSlate();
+    serial += 1;
+    const n = c.drafts ?? 2;
+    const tags = Array.from({ length: Math.max(n, 2) }, (_, i) => String(4000000000 + serial * 10 + i));
+    if (n > 0) await seedDrafts(tags.slice(0, n), { videoBytes: c.videoBytes });
+    await c.prepare?.(tags);
+    const seeded = await draftTags();
+    if (c.rules) await road.ctl.script(c.rules);
+
+    const told: string[] = [];
+    let f = await openForm();
+    await startBatch(f, seeded.length);
+    const interrupted = await c.during?.(f, tags);
+    if (typeof interrupted === "string") {
+      told.push(interrupted);
+    } else {
+      const first = await report();
+      expect(first.startsWith(REPORT_HEAD)).toBe(true);
+      const lines = first.slice(REPORT_HEAD.length).split("\n").filter(Boolean);
+      if (c.lines) {
+        expect(lines).toHaveLength(c.lines.length);
+        c.lines.forEach((want, i) => (typeof want === "string" ? expect(lines[i]).toBe(want) : expect(lines[i]).toMatch(want)));
+      }
+      told.push(oneLine(first));
+      await closePage(FORM);
+    }
+
+    // The second try, with nothing in the way, sends what the first left.
+    const left = await draftTags();
+    if (left.length > 0) {
+      f = await openForm();
+      await startBatch(f, left.length);
+      told.push("retry: " + oneLine(await report()));
+      await closePage(FORM);
+    }
+    const after = await draftTags();
+    const onServer = await serverTags(seeded);
+    const takes = await routeTakes();
+    const lost = seeded.filter((t) => !onServer.includes(t) && !after.includes(t)).length;
+    const twice = seeded.filter((t) => (takes.get(t) ?? 0) > 1).length;
+    table.push({ case: c.name, lost, "sent twice": twice, "left after retry": after.length, told: told.join(" | ") });
+
+    expect(lost).toBe(0);
+    expect(twice).toBe(0);
+    expect(after).toHaveLength(c.staying ?? 0);
+    // A draft still on the device was never taken by the server, and the other way round.
+    for (const t of seeded) expect(onServer.includes(t)).toBe(!after.includes(t));
+  });
+});

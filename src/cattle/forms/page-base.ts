@@ -49,6 +49,8 @@ export abstract class CattleFormPage {
   readonly displayUrl: (path: string) => string;
   protected readonly session: SessionStore;
   protected readonly selfId: string;
+  /** Counts the times the cache was emptied, so a write asked for before one is dropped. */
+  private cacheClears = 0;
 
   constructor(
     readonly kind: FormKind,
@@ -138,9 +140,11 @@ export abstract class CattleFormPage {
 
   /** The debounced form-cache write; only a new form is cached. */
   setCache(): void {
+    const clears = this.cacheClears;
     this.deps.utils.debounce(
       () => {
-        if (this.mode === "new") this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
+        // A write asked for before the cache was emptied would bring the saved form back.
+        if (this.mode === "new" && clears === this.cacheClears) this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
       },
       undefined,
       "form-cache",
@@ -148,6 +152,7 @@ export abstract class CattleFormPage {
   }
 
   protected clearCache(): void {
+    this.cacheClears += 1;
     this.rt.storage.setItem(this.cacheKey(), "");
   }
 

@@ -196,6 +196,17 @@ describe("the form cache", () => {
     expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
   });
 
+  it("a cache write still waiting when the temporary save runs does not bring the form back", async () => {
+    const { page, timers } = await open();
+    await fill(page);
+    k.host.dialogs.answerConfirm(0);
+    await page.temporarySave();
+    timers.fire();
+    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
+    await open();
+    expect(k.host.dialogs.texts("confirm")).not.toContain("是否继续编辑？");
+  });
+
   it("a form loaded from a draft and sent with 保存 deletes that draft", async () => {
     const { page } = await open();
     await fill(page);

@@ -5,7 +5,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { builtApp, openFromLaunch } from "./harness";
-import { mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
+import { controlled, mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
 // A copy of the built app, so one test can put a new build in its place.
 let dist: string;
@@ -25,17 +25,6 @@ afterEach(async () => {
   await client?.close();
   client = null;
 });
-
-/** Resolves once the service worker controls the host and has precached the app. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const end = Date.now() + 20000;
-    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
-      if (Date.now() > end) throw new Error("no service worker controls the host");
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  });
-}
 
 /** Addresses (paths) held by the page's caches. */
 function cachedPaths(page: Page): Promise<string[]> {

@@ -117,6 +117,8 @@ const draftsLink = (f: Frame): Locator => f.locator("#drafts-link");
 async function draftTags(f: Frame): Promise<string[]> {
   await draftsLink(f).tap();
   await f.locator('[data-role="draft-row"]').first().waitFor();
+  // the drawer's slide
+  await client.page.waitForTimeout(500);
   return f.locator('[data-role="draft-row"] .ui-draft__no').allTextContents();
 }
 
@@ -239,6 +241,8 @@ describe("a day on the farm", () => {
     expect(nav?.fromServiceWorker()).toBe(true);
     await mainFrame(client);
     expect((await session(client)).userid).toBe("10001");
+    // No count reply without a network.
+    expect(await herdCount()).toBe("当前存栏0头（其中：能繁母牛0头）");
 
     const f = await entry("牛只登记", LURU);
     await declineCachedForm();

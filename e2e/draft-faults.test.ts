@@ -8,6 +8,7 @@ import type { Frame } from "playwright-core";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ScriptRule } from "../server/testing";
+import { registrationDraft } from "../src/cattle/testkit";
 import { openFromLaunch, waitForPage } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
@@ -43,47 +44,25 @@ afterAll(async () => {
 
 /** Stores registration drafts as the form's temporary save does: the record without its token, media files on the device. */
 async function seedDrafts(tags: string[], o: { videoBytes?: number } = {}): Promise<void> {
+  const drafts = tags.map((tag) => registrationDraft(tag, { ...user, videoBytes: o.videoBytes }));
   const launch = await client.launch();
   await launch.evaluate(
-    async ([tags, u, videoBytes]) => {
+    async ([drafts, userid]) => {
       const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
       await rt.sqlite.open("TAVU", "_doc/TAVU.db").catch(() => undefined);
-      for (const [n, tag] of (tags as string[]).entries()) {
-        const video = `_downloads/shortvideo/${tag}.mp4`;
-        await rt.files.write(video, new Uint8Array(videoBytes as number).fill(7));
-        const photos: { path: string; size: string; name: string }[] = [];
-        for (const i of [1, 2, 3]) {
-          const bytes = new Uint8Array(1000 + i).fill(i);
-          bytes.set([0xff, 0xd8, 0xff]);
-          const path = `_doc/camera/cow-face-recognition/${(u as { userid: string }).userid}/2024050112000${i}${tag.slice(-4)}.jpg`;
-          await rt.files.write(path, bytes);
-          photos.push({ path, size: String(bytes.byteLength), name: "2024050112000" + i });
+      for (const [n, { record, files }] of drafts.entries()) {
+        for (const f of files) {
+          const bytes = new Uint8Array(f.length).fill(f.fill);
+          bytes.set(f.head);
+          await rt.files.write(f.path, bytes);
         }
-        const record = {
-          token: "",
-          userid: (u as { userid: string }).userid,
-          cattle_id: 0,
-          cp_guid: (u as { cp_guid: string }).cp_guid,
-          colony_guid: "C0000000-0000-4000-8000-000000000001",
-          cattle_from: "1",
-          colony_name: "1号牛舍",
-          breed: "西门塔尔牛",
-          is_nengfan: 0,
-          cattle_no: tag,
-          remark: "",
-          pics: [video, ...photos.map((p) => p.path)],
-          pics_point: ["111.700000|40.840000", "|", "|", "|"],
-          pics_name: ["20240501115900", ...photos.map((p) => p.name)],
-          pics_id: ["4", "1", "2", "3"],
-          pics_size: ["0", ...photos.map((p) => p.size)],
-          pics_type: ["video", "pic", "pic", "pic"],
-        };
+        const tag = String(record.cattle_no);
         await rt.sqlite.exec("TAVU", 'INSERT INTO "cattle_add" ("cow_guid", "cattle_no", "content", "save_time", "userid") VALUES (?, ?, ?, ?, ?)', [
-          `draft-${tag}`, tag, encodeURIComponent(JSON.stringify(record)), `2024-05-01 12:00:0${n}`, Number((u as { userid: string }).userid),
+          `draft-${tag}`, tag, encodeURIComponent(JSON.stringify(record)), `2024-05-01 12:00:0${n}`, Number(userid),
         ]);
       }
     },
-    [tags, user, o.videoBytes ?? 2048] as const,
+    [drafts, user.userid] as const,
   );
 }
 

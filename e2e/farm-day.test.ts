@@ -7,8 +7,8 @@ import type { Frame, Locator } from "playwright-core";
 import { mkdir, rm } from "node:fs/promises";
 import { resolve } from "node:path";
 import { recordVideo, takePhoto, waitForPage } from "./cattle-kit";
+import { controlled } from "./harness";
 import {
-  controlled,
   dialog,
   mainFrame,
   openClient,

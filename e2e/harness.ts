@@ -147,3 +147,14 @@ export async function openFromLaunch(page: Page, url: string, id: string, extras
 }
 
 export const probeUrl = "/e2e/fixtures/probe.html";
+
+/** Resolves once the service worker controls the host and has precached the app. */
+export async function controlled(page: Page, timeoutMs = 30000): Promise<void> {
+  await page.evaluate(async (ms) => {
+    const end = Date.now() + ms;
+    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
+      if (Date.now() > end) throw new Error("no service worker controls the host");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }, timeoutMs);
+}

@@ -185,17 +185,6 @@ export async function pullDown(page: Page, pageId: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** Resolves once the service worker controls the host and has precached the app. */
-export async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const end = Date.now() + 20000;
-    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
-      if (Date.now() > end) throw new Error("no service worker controls the host");
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  });
-}
-
 export async function session(client: Client): Promise<Record<string, unknown>> {
   return JSON.parse((await client.get("$Tolvane_state")) || "{}") as Record<string, unknown>;
 }

@@ -4,8 +4,8 @@ import { createHash } from "node:crypto";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { builtApp, openFromLaunch } from "./harness";
-import { controlled, mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
+import { builtApp, controlled, openFromLaunch } from "./harness";
+import { mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
 // A copy of the built app, so one test can put a new build in its place.
 let dist: string;

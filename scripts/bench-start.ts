@@ -6,6 +6,7 @@
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startStandIn } from "../server/app";
 import { findChromium } from "./env.mjs";
+import { controlled } from "../e2e/harness";
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS) || 7;
 const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
@@ -21,17 +22,6 @@ async function timeTo(page: Page, url: string, selector: string, inLaunchPage: b
     await page.locator(selector).waitFor({ state: "visible", timeout: 30000 });
   }
   return performance.now() - t0;
-}
-
-/** Waits until the service worker controls the host and has finished precaching. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const end = Date.now() + 30000;
-    while (!navigator.serviceWorker.controller || !(await navigator.serviceWorker.getRegistration())?.active) {
-      if (Date.now() > end) throw new Error("no service worker controls the host");
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  });
 }
 
 async function blank(browser: Browser, base: string): Promise<number> {

@@ -12,6 +12,7 @@ export const pageNames: readonly string[] = [
   "version_history",
   "user-info",
   "user-editpwd",
+  "help_page",
   "user-changeTelno",
   "feedback_form",
   "feedback_list_sub",

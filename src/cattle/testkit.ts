@@ -60,24 +60,42 @@ export function sqliteOf(rt: Runtime): Sqlite {
   return createSqlite(rt);
 }
 
-/** A complete registration record (token empty, as stored) whose video and photos lie on the device. */
-export function registrationRecord(host: MemoryHost, earTag: string, o: { userid?: string; videoBytes?: number } = {}): Rec {
-  const folder = "_doc/camera/cow-face-recognition/" + (o.userid ?? "10001") + "/";
+/** A media file of a draft: `length` bytes of `fill`, starting with `head`. */
+export interface DraftFile {
+  path: string;
+  length: number;
+  fill: number;
+  head: number[];
+}
+
+export function draftFileBytes(f: DraftFile): Uint8Array {
+  const bytes = new Uint8Array(f.length).fill(f.fill);
+  bytes.set(f.head);
+  return bytes;
+}
+
+/** A complete registration record (token empty, as stored) and the media files it names. */
+export function registrationDraft(
+  earTag: string,
+  o: { userid?: string; cp_guid?: string; videoBytes?: number } = {},
+): { record: Rec; files: DraftFile[] } {
+  const userid = o.userid ?? "10001";
+  const folder = "_doc/camera/cow-face-recognition/" + userid + "/";
   const video = `_downloads/shortvideo/${earTag}.mp4`;
-  host.files.writeSync(video, new Uint8Array(o.videoBytes ?? 2048).fill(7));
-  host.files.writeSync(video.replace(/\.mp4$/, ".jpg"), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  const files: DraftFile[] = [
+    { path: video, length: o.videoBytes ?? 2048, fill: 7, head: [] },
+    { path: video.replace(/\.mp4$/, ".jpg"), length: 4, fill: 0, head: [0xff, 0xd8, 0xff, 0xd9] },
+  ];
   const photos = [1, 2, 3].map((i) => {
     const path = `${folder}2024050112000${i}${earTag.slice(-4)}.jpg`;
-    const bytes = new Uint8Array(1000 + i).fill(i);
-    bytes.set([0xff, 0xd8, 0xff]);
-    host.files.writeSync(path, bytes);
-    return { path, size: String(bytes.byteLength), name: "2024050112000" + i };
+    files.push({ path, length: 1000 + i, fill: i, head: [0xff, 0xd8, 0xff] });
+    return { path, size: String(1000 + i), name: "2024050112000" + i };
   });
-  return {
+  const record: Rec = {
     token: "",
-    userid: o.userid ?? "10001",
+    userid,
     cattle_id: 0,
-    cp_guid: "F0000000-0000-4000-8000-000000000001",
+    cp_guid: o.cp_guid ?? "F0000000-0000-4000-8000-000000000001",
     colony_guid: BARN.colony_guid,
     cattle_from: "1",
     colony_name: BARN.colony_name,
@@ -92,6 +110,14 @@ export function registrationRecord(host: MemoryHost, earTag: string, o: { userid
     pics_size: ["0", ...photos.map((p) => p.size)],
     pics_type: ["video", "pic", "pic", "pic"],
   };
+  return { record, files };
+}
+
+/** A registration record whose video and photos lie on the memory device. */
+export function registrationRecord(host: MemoryHost, earTag: string, o: { userid?: string; videoBytes?: number } = {}): Rec {
+  const { record, files } = registrationDraft(earTag, o);
+  for (const f of files) host.files.writeSync(f.path, draftFileBytes(f));
+  return record;
 }
 
 /** One stand-in per test file, reset with a signed-in user before each test and handed to `onReset`. */

@@ -12,6 +12,8 @@ interface OpenModal {
 export interface HostDialogs extends DialogsService {
   /** Offers the back key to the topmost dialog; true when a dialog took it. */
   back(): boolean;
+  /** Resolves once the toasts shown or waiting have been seen, or after `capMs`. */
+  toastsSeen(capMs: number): Promise<void>;
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
@@ -72,6 +74,8 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
   };
 
   return {
+    toastsSeen: (capMs) => Promise.race([toasts.settled(), new Promise<void>((r) => setTimeout(r, capMs))]),
+
     toast(message, options) {
       toasts.push(String(message), options?.duration === "long" ? "long" : "short");
     },

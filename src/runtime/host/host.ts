@@ -20,6 +20,9 @@ import { createFiles } from "./files";
 import { createSqliteHost } from "./sqlite";
 import { createUploader } from "./uploader";
 
+/** The longest a restart waits for toasts to be read. */
+const RESTART_TOAST_CAP_MS = 8000;
+
 export interface HostOptions {
   /** The address the page stack loads for a page id or address, or null when the app has no such page. */
   resolvePage(urlOrId: string): string | null;
@@ -64,7 +67,10 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
     const screen = div("closed-screen", phone);
     screen.textContent = "应用已退出";
   };
-  const baseDevice = createDevice(values, { restart: () => location.reload(), quit, closeSplash });
+  // A restart lets the toasts already given be read first: a farewell toast
+  // waiting behind another one would otherwise never be seen.
+  const restart = () => void dialogs.toastsSeen(RESTART_TOAST_CAP_MS).then(() => location.reload());
+  const baseDevice = createDevice(values, { restart, quit, closeSplash });
   const files = createFiles();
   const m = createHostMedia({
     files,

@@ -58,3 +58,25 @@ describe("toasts take turns", () => {
     expect(log.map((r) => r[0])).toEqual(["a", "a"]);
   });
 });
+
+describe("waiting for the toasts to be seen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("resolves at once with nothing on screen, else after the last waiting toast's time", async () => {
+    const { q } = screen();
+    let at = -1;
+    await q.settled();
+    q.push("两次输入的新密码不一致", "short");
+    q.push("密码修改成功，请使用新密码重新登录", "short");
+    void q.settled().then(() => (at = Date.now()));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(at).toBe(-1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(at).toBe(4000);
+  });
+});

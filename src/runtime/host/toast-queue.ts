@@ -10,17 +10,23 @@ export const TOAST_QUEUE_MAX = 5;
 
 export interface ToastQueue {
   push(message: string, duration: ToastDuration): void;
+  /** Resolves once every toast pushed so far has had its time on screen. */
+  settled(): Promise<void>;
 }
 
 /** `show` puts a toast on screen and returns what takes it off again. */
 export function createToastQueue(show: (message: string) => () => void): ToastQueue {
   const waiting: { message: string; duration: ToastDuration }[] = [];
   let showing = false;
+  let onSettled: (() => void)[] = [];
 
   const next = () => {
     const t = waiting.shift();
     if (!t) {
       showing = false;
+      const done = onSettled;
+      onSettled = [];
+      for (const f of done) f();
       return;
     }
     showing = true;
@@ -38,5 +44,6 @@ export function createToastQueue(show: (message: string) => () => void): ToastQu
       waiting.push({ message, duration });
       if (!showing) next();
     },
+    settled: () => (showing ? new Promise<void>((r) => onSettled.push(r)) : Promise.resolve()),
   };
 }

@@ -17,7 +17,6 @@ import {
   session,
   signIn,
   startRoad,
-  visible,
   waitToast,
   type Client,
   type Road,
@@ -342,11 +341,13 @@ describe("a day on the farm", () => {
   it("signs out: the session ends and the login box shows", async () => {
     const setting = await tab("setting", "setting");
     await setting.locator("#logout").tap();
+    // Signing out restarts the app.
+    const restarted = client.page.waitForEvent("load", { timeout: 20000 });
     await confirmYes("您确定退出当前账号吗?");
-    await expect.poll(() => session(client).catch(() => null), { timeout: 15000 }).toEqual({});
+    await restarted;
     const l = await launch();
     await l.locator(".launch-login").waitFor({ state: "visible", timeout: 20000 });
-    expect(await visible(l, ".launch-login")).toBe(true);
+    expect(await session(client)).toEqual({});
     expect(await road.ctl.requests("/api/Users/GetSignout")).toHaveLength(1);
     await shot("signed-out");
   });

@@ -1,5 +1,6 @@
 // Helpers of the cattle pages' end-to-end tests: a signed-in client, the
 // container with a hosted list, swipes and taps inside a page's frame.
+import { expect } from "vitest";
 import type { Frame, Page } from "playwright-core";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
 import { frameOf, openFromLaunch, waitForPage } from "./harness";
@@ -83,4 +84,18 @@ export async function takePhoto(client: Client, f: Frame, slot = 1): Promise<voi
   await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
   await client.page.click('[data-role="camera-shutter"]');
   await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).nth(before).waitFor();
+}
+
+/** Records a short video with the recorder stand-in into the registration form's video slot. */
+export async function recordVideo(client: Client, f: Frame): Promise<void> {
+  await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
+  await client.page.locator('[data-role="recorder-frame"]').waitFor();
+  await expect.poll(() => client.page.frames().some((x) => x.url().includes("/pages/recorder/shortvideo.html"))).toBe(true);
+  const rec = client.page.frames().find((x) => x.url().includes("/pages/recorder/shortvideo.html"))!;
+  await rec.waitForSelector('html[data-ready="1"]', { state: "attached" });
+  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
+  await rec.waitForSelector('html[data-recording="1"]', { state: "attached" });
+  await client.page.waitForTimeout(1200);
+  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
+  await f.locator('[data-role="slot-4"] [data-role="media-item"][data-type="video"]').waitFor();
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { waitForPage } from "./harness";
-import { mainFrame, openClient, pageBox, signIn, roadPerFile, type Client } from "./launch-kit";
+import { mainFrame, openClient, pageBox, pullDown, signIn, roadPerFile, type Client } from "./launch-kit";
 
 const file = roadPerFile();
 
@@ -12,17 +11,6 @@ async function signedInDemo(): Promise<Client> {
   await signIn(await c.launch(), "demo", "demo1234");
   await mainFrame(c);
   return c;
-}
-
-async function pullDown(page: Page, pageId: string): Promise<void> {
-  const box = await pageBox(page, pageId);
-  if (!box) throw new Error("no box");
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (200 * i) / 12);
-  await page.mouse.up();
 }
 
 describe("the home tab", () => {

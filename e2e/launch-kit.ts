@@ -1,7 +1,7 @@
 // Helpers of the launch-road tests: one stand-in and one Chromium per file,
 // a fresh browser profile per client, host dialogs, stored keys.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
 import { control, type ControlClient } from "../server/testing";
 import { launchId, newPage, startStack, waitForPage, type Stack } from "./harness";
 
@@ -51,6 +51,8 @@ export interface ClientOptions {
   viewport?: { width: number; height: number };
   /** Query of the host address, e.g. "?os=ios". */
   query?: string;
+  /** A phone's touch screen, mobile mode and language. */
+  device?: Pick<BrowserContextOptions, "hasTouch" | "isMobile" | "locale">;
 }
 
 export interface Client {
@@ -70,7 +72,7 @@ export interface Client {
 const OFFLINE_KEY = "__e2e_offline";
 
 export async function openClient(road: Road, o: ClientOptions = {}): Promise<Client> {
-  const context = await road.browser.newContext({ viewport: o.viewport ?? { width: 390, height: 844 } });
+  const context = await road.browser.newContext({ ...o.device, viewport: o.viewport ?? { width: 390, height: 844 } });
   await context.addInitScript(
     ([entries, offline, key]) => {
       if (window !== window.top) return;
@@ -169,6 +171,18 @@ export async function pageBox(page: Page, pageId: string): Promise<{ x: number; 
   const frame = page.locator(`iframe[name="${pageId}"]`);
   await frame.waitFor({ state: "visible" });
   return frame.boundingBox();
+}
+
+/** Drags down from near the top of a page, as a pull-to-refresh. */
+export async function pullDown(page: Page, pageId: string): Promise<void> {
+  const box = await pageBox(page, pageId);
+  if (!box) throw new Error("no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (200 * i) / 12);
+  await page.mouse.up();
 }
 
 export async function session(client: Client): Promise<Record<string, unknown>> {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { waitForPage } from "./harness";
-import { setNetwork as setDeviceNetwork } from "./cattle-kit";
+import { recordVideo as recordKitVideo, setNetwork as setDeviceNetwork } from "./cattle-kit";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
 
 const FORM = "pages/cattle_luru_form";
@@ -62,18 +62,7 @@ async function swipeAction(f: Frame, action: string): Promise<void> {
   await f.locator(".ui-swipe.is-open .ui-swipe__action", { hasText: action }).click();
 }
 
-async function recordVideo(f: Frame): Promise<void> {
-  await f.locator('[data-role="slot-4"] [data-role="media-box"]').click();
-  await client.page.locator('[data-role="recorder-frame"]').waitFor();
-  await expect.poll(() => client.page.frames().some((x) => x.url().includes("/pages/recorder/shortvideo.html"))).toBe(true);
-  const rec = client.page.frames().find((x) => x.url().includes("/pages/recorder/shortvideo.html"))!;
-  await rec.waitForSelector('html[data-ready="1"]', { state: "attached" });
-  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
-  await rec.waitForSelector('html[data-recording="1"]', { state: "attached" });
-  await client.page.waitForTimeout(1200);
-  await rec.click('[data-role="recorder-toggle"]:not([disabled])');
-  await f.locator('[data-role="slot-4"] [data-role="media-item"][data-type="video"]').waitFor();
-}
+const recordVideo = (f: Frame): Promise<void> => recordKitVideo(client, f);
 
 async function takePhoto(f: Frame, slot: number): Promise<void> {
   await f.locator(`[data-role="slot-${slot}"] [data-role="media-box"]`).click();

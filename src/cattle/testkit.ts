@@ -52,7 +52,7 @@ export async function resetCattleKit(k: CattleKit): Promise<{ userid: string; to
   const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
   const r = (await (await fetch(k.s.url + "/api/Users/GetLogin?" + q)).json()) as { result: Record<string, string> };
   const u = r.result;
-  k.host.storage.set(KEYS.state, JSON.stringify({ userid: u.userid, token: u.token, farm_guid: u.cp_guid, farm_name: u.farm_name }));
+  k.host.storage.set(KEYS.state, JSON.stringify({ userid: u.userid, token: u.token, username: u.username, farm_guid: u.cp_guid, farm_name: u.farm_name }));
   return { userid: u.userid, token: u.token };
 }
 

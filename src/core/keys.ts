@@ -39,8 +39,8 @@ export const KEYS = {
   errlog: (userid: string) => `$Errlog${userid}`,
   /** The unfinished registration form of a user. */
   registrationForm: (userid: string) => `$cow_upload_form${userid}`,
-  /** Registration drafts of a user sent without an answer heard (a list of draft keys). */
-  unansweredDrafts: (userid: string) => `$cow_upload_unanswered${userid}`,
+  /** Drafts of a table and user sent without an answer heard (a list of draft keys). */
+  unansweredDrafts: (table: string, userid: string) => `$${table}_unanswered${userid}`,
   /** The unfinished out form of a user. */
   outForm: (userid: string) => `$cow_cl_form${userid}`,
   /** The unfinished disposal form of a user. */

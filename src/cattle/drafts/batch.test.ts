@@ -6,7 +6,9 @@ import { createAppTruck } from "../../core/truck";
 import { KEYS } from "../../core/keys";
 import type { ScriptRule } from "../../../server/testing";
 import { FORM_PAGE, registrationRecord, sqliteOf, useCattleKit, type CattleKit } from "../testkit";
-import { REGISTRATION } from "../forms/kinds";
+import { DISPOSAL, OUT, REGISTRATION, type FormKind } from "../forms/kinds";
+import { unansweredSends } from "../forms/parts";
+import type { Rec } from "../../core/types";
 import { createDraftsStore } from "./store";
 import { createUploadFlow } from "./upload";
 import { createDraftsPanel } from "./panel";
@@ -204,6 +206,86 @@ describe("batch upload of drafts", () => {
     expect(await tagsLeft(again)).toEqual([]);
     expect(Object.fromEntries(await sentPerTag())).toEqual({ [A]: 1, [B]: 2, [C]: 1 });
     expect(k.s.state.cattle.map((r) => r.cattle_no).sort()).toEqual([A, B, C]);
+  });
+});
+
+/** An out or disposal record of an animal on the farm, with one photo on the device. */
+function departureRecord(earTag: string, whhWay: string): Rec {
+  const path = `_doc/camera/cow-face-recognition/${userid}/20240501120001${earTag.slice(-4)}.jpg`;
+  const bytes = new Uint8Array(1001).fill(1);
+  bytes.set([0xff, 0xd8, 0xff]);
+  k.host.files.writeSync(path, bytes);
+  return {
+    token: "",
+    userid,
+    cattle_id: 1,
+    cp_guid: "F0000000-0000-4000-8000-000000000001",
+    colony_guid: "C0000000-0000-4000-8000-000000000001",
+    whh_way: whhWay,
+    colony_name: "1号牛舍",
+    breed: "西门塔尔牛",
+    cattle_no: earTag,
+    pics: [path],
+    pics_point: ["111.700000|40.840000"],
+    pics_name: ["20240501120001"],
+    pics_id: ["1"],
+    pics_size: ["1001"],
+    pics_type: ["pic"],
+  };
+}
+
+describe("a send whose answer never came back", () => {
+  // The first page's upload reaches the stand-in, but the page is gone before it hears the answer.
+  function answerLost(truck: ReturnType<typeof createAppTruck>): ReturnType<typeof createAppTruck> {
+    return { ...truck, postFileAPI: (path, record, skip, _cb, o) => truck.postFileAPI(path, record, skip, () => undefined, o) };
+  }
+  function panelWith(rt: Runtime, kind: FormKind, lose: boolean) {
+    const store = createDraftsStore(sqliteOf(rt), kind.drafts);
+    const truck = createAppTruck(rt, { stallMs: STALL_MS });
+    const flow = createUploadFlow({
+      dialogs: rt.dialogs,
+      files: rt.files,
+      truck: lose ? answerLost(truck) : truck,
+      store,
+      kind: kind.upload,
+      online: () => true,
+      token: () => String(JSON.parse(rt.storage.getItem(KEYS.state) ?? "{}").token ?? ""),
+      unanswered: unansweredSends(rt, kind),
+    });
+    return createDraftsPanel(rt, store, flow, { userid: () => userid, edit: () => undefined, render: () => undefined, closeRows: () => undefined });
+  }
+  const path = (kind: FormKind) => "/api/" + kind.upload.path;
+
+  it.each<[string, FormKind, () => Rec, boolean]>([
+    ["a registration the server took", REGISTRATION, () => registrationRecord(k.host, A), true],
+    ["a registration that never reached it", REGISTRATION, () => registrationRecord(k.host, A), false],
+    ["an out record the server took", OUT, () => departureRecord("1500000001", "0"), true],
+    ["a disposal the server took", DISPOSAL, () => departureRecord("1500000001", "掩埋"), true],
+    ["a disposal that never reached it", DISPOSAL, () => departureRecord("1500000001", "掩埋"), false],
+  ])("%s: the next try sends it at most once in all and deletes the draft", async (_n, kind, record, reached) => {
+    await k.ctl.action("herd", { count: 5 });
+    const rt = k.host.runtime("pages/" + kind.page);
+    const saved = await createDraftsStore(sqliteOf(rt), kind.drafts).save(record(), { userid, now: new Date(2024, 4, 1, 12) });
+    expect(saved.ok).toBe(true);
+    if (!reached) await k.ctl.script({ path: path(kind), hang: true });
+    const first = panelWith(rt, kind, true);
+    await first.getAll();
+    k.host.dialogs.answerConfirm(0);
+    void first.uploadAll();
+    await until(async () => (await k.ctl.requests(path(kind))).length === 1);
+    rt.pages.close("pages/" + kind.page);
+
+    const again = k.host.runtime("pages/" + kind.page + "_again");
+    const second = panelWith(again, kind, false);
+    await second.getAll();
+    expect(second.list).toHaveLength(1);
+    k.host.dialogs.answerConfirm(0);
+    await second.uploadAll();
+    expect(k.host.dialogs.texts("alert").at(-1)).toBe("上传暂存结束，结果如下：\n第1条成功\n");
+    expect(await createDraftsStore(sqliteOf(again), kind.drafts).getAll(userid)).toEqual([]);
+    // What the stand-in's own route took: exactly one record.
+    const taken = (await k.ctl.requests(path(kind))).filter((r) => !r.scripted);
+    expect(taken).toHaveLength(1);
   });
 });
 

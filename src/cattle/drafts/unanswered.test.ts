@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CallResult, Rec } from "../../core/types";
-import { createUnansweredSends } from "./unanswered";
+import { createUnansweredSends, departedLookup, registeredLookup } from "./unanswered";
 
 function store() {
   const m = new Map<string, string>();
@@ -8,16 +8,16 @@ function store() {
 }
 
 const session = { userid: "7", token: "t", username: "demo" };
-const draft = { cattle_no: "1500000001", colony_guid: "C1" };
+const never = async () => false;
 
 describe("sends without an answer", () => {
   it("keeps its marks in the store, so a new page sees them", () => {
     const s = store();
-    const a = createUnansweredSends(s, "$k7", () => undefined, () => session);
+    const a = createUnansweredSends(s, "$k7", never);
     a.mark("d1");
     a.mark("d2");
     a.mark("d1");
-    const b = createUnansweredSends(s, "$k7", () => undefined, () => session);
+    const b = createUnansweredSends(s, "$k7", never);
     expect([b.has("d1"), b.has("d2"), b.has("d3")]).toEqual([true, true, false]);
     b.clear("d1");
     expect(JSON.parse(s.m.get("$k7")!)).toEqual(["d2"]);
@@ -26,9 +26,22 @@ describe("sends without an answer", () => {
   it("reads a broken mark list as empty", () => {
     const s = store();
     s.setItem("$k7", "{not json");
-    expect(createUnansweredSends(s, "$k7", () => undefined, () => session).has("d1")).toBe(false);
+    expect(createUnansweredSends(s, "$k7", never).has("d1")).toBe(false);
   });
+});
 
+/** Runs a lookup over one scripted list reply; gives its verdict and the request it made. */
+async function ask(lookup: typeof registeredLookup, record: Rec, reply: CallResult): Promise<{ accepted: boolean; asked: Rec }> {
+  let asked: Rec = {};
+  const accepted = await lookup((path, params, cb) => {
+    asked = { path, ...params };
+    cb(reply);
+  }, () => session)(record);
+  return { accepted, asked };
+}
+
+describe("a registration already taken", () => {
+  const draft = { cattle_no: "1500000001", colony_guid: "C1" };
   const row = { cattle_no: "1500000001", create_username: "demo", colony_guid: "C1" };
   it.each<[string, CallResult, boolean]>([
     ["the animal registered by this user in this barn", { code: 1, content: [row] }, true],
@@ -36,13 +49,24 @@ describe("sends without an answer", () => {
     ["in another barn", { code: 1, content: [{ ...row, colony_guid: "C2" }] }, false],
     ["another ear tag that merely contains it", { code: 1, content: [{ ...row, cattle_no: "11500000001" }] }, false],
     ["the list request failed", { code: 0, content: "请求失败！" } as CallResult, false],
-  ])("counts as accepted: %s", async (_name, reply, want) => {
-    let asked: Rec = {};
-    const u = createUnansweredSends(store(), "$k7", (path, params, cb) => {
-      asked = { path, ...params };
-      cb(reply);
-    }, () => session);
-    expect(await u.accepted(draft)).toBe(want);
+  ])("%s", async (_name, reply, want) => {
+    const { accepted, asked } = await ask(registeredLookup, draft, reply);
+    expect(accepted).toBe(want);
     expect(asked).toMatchObject({ path: "Tolvane/GetCattleList", searchtxt: "1500000001", userid: "7", token: "t" });
+  });
+});
+
+describe("an out or disposal record already taken", () => {
+  const row = { cattle_no: "1500000001", create_username: "demo", out_type: "cl" };
+  it.each<[string, Rec, CallResult, boolean, string]>([
+    ["gone out, by this user", { cattle_no: "1500000001", whh_way: "0" }, { code: 1, content: [row] }, true, "cl"],
+    ["disposed of, asked in the disposal list", { cattle_no: "1500000001", whh_way: "掩埋" }, { code: 1, content: [{ ...row, out_type: "whh" }] }, true, "whh"],
+    ["recorded by someone else", { cattle_no: "1500000001", whh_way: "0" }, { code: 1, content: [{ ...row, create_username: "other" }] }, false, "cl"],
+    ["not in the list", { cattle_no: "1500000001", whh_way: "0" }, { code: 1, content: [] }, false, "cl"],
+    ["the list request failed", { cattle_no: "1500000001", whh_way: "0" }, { code: 0, content: "" } as CallResult, false, "cl"],
+  ])("%s", async (_name, record, reply, want, outType) => {
+    const { accepted, asked } = await ask(departedLookup, record, reply);
+    expect(accepted).toBe(want);
+    expect(asked).toMatchObject({ path: "Tolvane/GetCattleOutList", searchtxt: "1500000001", out_type: outType, userid: "7", token: "t" });
   });
 });

@@ -1,8 +1,8 @@
 // Drafts whose upload was sent but whose answer never reached the page (it
 // closed, or the app restarted, between the server's acceptance and the
-// draft's deletion). Before such a draft goes up again, the server is asked
-// whether it already holds the animal from this user; if so the draft was
-// accepted and is deleted instead of being sent twice.
+// draft's deletion). Before such a draft goes up again, the server's list is
+// asked whether it already holds the record from this user; if so the draft
+// was accepted and is deleted instead of being sent twice.
 import type { StorageService } from "../../runtime/api";
 import type { CallResult, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
@@ -11,14 +11,17 @@ export interface UnansweredSends {
   mark(key: string): void;
   clear(key: string): void;
   has(key: string): boolean;
-  /** Whether the server already registered this draft's animal for its user. */
+  /** Whether the server already took this draft's record from its user. */
   accepted(record: Rec): Promise<boolean>;
 }
 
 type Get = (path: string, params: Rec, cb: (r: CallResult) => void) => void;
 
-/** Marks kept in the key-value store under `storeKey`, so they outlive the page; `get` asks the registered list. */
-export function createUnansweredSends(storage: Pick<StorageService, "getItem" | "setItem">, storeKey: string, get: Get, session: () => Rec): UnansweredSends {
+/** Asks the server whether it holds a draft's record; a failed request counts as no. */
+export type AcceptedLookup = (record: Rec) => Promise<boolean>;
+
+/** Marks kept in the key-value store under `storeKey`, so they outlive the page. */
+export function createUnansweredSends(storage: Pick<StorageService, "getItem" | "setItem">, storeKey: string, accepted: AcceptedLookup): UnansweredSends {
   const read = (): string[] => {
     try {
       const v: unknown = JSON.parse(storage.getItem(storeKey) ?? "[]");
@@ -32,17 +35,36 @@ export function createUnansweredSends(storage: Pick<StorageService, "getItem" | 
     mark: (key) => write([...read().filter((k) => k !== key), key]),
     clear: (key) => write(read().filter((k) => k !== key)),
     has: (key) => read().includes(key),
-    accepted: (record) =>
-      new Promise((resolve) => {
-        const s = session();
-        const tag = String(record.cattle_no ?? "");
-        const params = { userid: s.userid ?? "", token: s.token ?? "", PageSize: 10, PageIndex: 1, searchtxt: tag, param_areaid: "", cp_guid: "" };
-        get("Tolvane/GetCattleList", params, (r) => {
-          const rows = r.code === 1 && Array.isArray(r.content) ? r.content : [];
-          const mine = (row: unknown): boolean =>
-            isRecord(row) && String(row.cattle_no) === tag && String(row.create_username ?? "") === String(s.username ?? "") && String(row.colony_guid ?? "") === String(record.colony_guid ?? "");
-          resolve(String(s.username ?? "") !== "" && rows.some(mine));
-        });
-      }),
+    accepted,
+  };
+}
+
+/** Rows of a list search by the draft's ear tag, as the signed-in user sees them. */
+function listRows(get: Get, session: () => Rec, path: string, record: Rec, extra: Rec): Promise<Rec[]> {
+  const s = session();
+  const params = { userid: s.userid ?? "", token: s.token ?? "", PageSize: 10, PageIndex: 1, searchtxt: String(record.cattle_no ?? ""), ...extra };
+  return new Promise((resolve) =>
+    get(path, params, (r) => resolve(r.code === 1 && Array.isArray(r.content) ? r.content.filter(isRecord) : [])),
+  );
+}
+
+const sameUser = (row: Rec, s: Rec): boolean => String(s.username ?? "") !== "" && String(row.create_username ?? "") === String(s.username);
+
+/** A registration: the animal is in the registered list, by this user, in the draft's barn. */
+export function registeredLookup(get: Get, session: () => Rec): AcceptedLookup {
+  return async (record) => {
+    const tag = String(record.cattle_no ?? "");
+    const rows = await listRows(get, session, "Tolvane/GetCattleList", record, { param_areaid: "", cp_guid: "" });
+    return rows.some((row) => String(row.cattle_no) === tag && sameUser(row, session()) && String(row.colony_guid ?? "") === String(record.colony_guid ?? ""));
+  };
+}
+
+/** An out or disposal record: the animal is in the out list of the record's kind, by this user. */
+export function departedLookup(get: Get, session: () => Rec): AcceptedLookup {
+  return async (record) => {
+    const tag = String(record.cattle_no ?? "");
+    const outType = String(record.whh_way ?? "") === "0" ? "cl" : "whh";
+    const rows = await listRows(get, session, "Tolvane/GetCattleOutList", record, { out_type: outType });
+    return rows.some((row) => String(row.cattle_no) === tag && sameUser(row, session()));
   };
 }

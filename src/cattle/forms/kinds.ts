@@ -3,6 +3,7 @@
 import { KEYS } from "../../core/keys";
 import type { DraftKind } from "../drafts/store";
 import type { UploadKind } from "../drafts/upload";
+import { departedLookup, registeredLookup } from "../drafts/unanswered";
 import type { SlotDef } from "../media/slots";
 
 export interface FormKind {
@@ -11,6 +12,8 @@ export interface FormKind {
   title: string;
   drafts: DraftKind;
   upload: UploadKind;
+  /** How the server's list tells that it already took a record whose answer was never heard. */
+  acceptedLookup: typeof registeredLookup;
   /** The form-cache key of a user. */
   cacheKey: (userid: string) => string;
   /** The media slots in page order (also the order of collection). */
@@ -22,6 +25,7 @@ export const REGISTRATION: FormKind = {
   title: "牛只登记",
   drafts: { table: "cattle_add", key: "cow_guid", earTagTables: ["cattle_list", "cattle_add"] },
   upload: { path: "Tolvane/PostAddCattleInfo", skip: ["colony_name"], asIs: ["colony_guid"] },
+  acceptedLookup: registeredLookup,
   cacheKey: KEYS.registrationForm,
   slots: [
     { id: 4, name: "牛脸视频", caption: "从左脸到正脸再到右脸拍摄", mediatype: "video", presentonly: false, required: true, capacity: "one" },
@@ -38,6 +42,7 @@ export const OUT: FormKind = {
   title: "牛只出栏",
   drafts: { table: "cattle_cl", key: "cattle_no", earTagTables: ["cattle_cl"] },
   upload: { path: "Tolvane/PostAddCattleOut", skip: [], asIs: [] },
+  acceptedLookup: departedLookup,
   cacheKey: KEYS.outForm,
   slots: [outSlot("牛只出栏照片")],
 };
@@ -47,6 +52,7 @@ export const DISPOSAL: FormKind = {
   title: "牛只无害化",
   drafts: { table: "cattle_whh", key: "cattle_no", earTagTables: ["cattle_whh"] },
   upload: { path: "Tolvane/PostAddCattleOut", skip: [], asIs: [] },
+  acceptedLookup: departedLookup,
   cacheKey: KEYS.disposalForm,
   slots: [outSlot("牛只无害化照片")],
 };

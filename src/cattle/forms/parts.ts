@@ -64,14 +64,15 @@ export interface FormParts {
   drafts: DraftsPanel;
 }
 
-/** Only a registration can be asked for afterwards (the registered list by ear tag). */
-function registrationSends(rt: Runtime) {
+/** Sends of this kind whose answer was never heard, asked for in the server's list before they go again. */
+export function unansweredSends(rt: Runtime, kind: Pick<FormKind, "drafts" | "acceptedLookup">) {
   const truck = createAppTruck(rt);
   const session = () => getState(rt.storage) as Rec;
-  return createUnansweredSends(rt.storage, KEYS.unansweredDrafts(String(session().userid ?? "")), (path, params, cb) => truck.ajaxAPI("GET", path, params, cb), session);
+  const lookup = kind.acceptedLookup((path, params, cb) => truck.ajaxAPI("GET", path, params, cb), session);
+  return createUnansweredSends(rt.storage, KEYS.unansweredDrafts(kind.drafts.table, String(session().userid ?? "")), lookup);
 }
 
-export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "upload">, page: SlotsHost, host: FormPartsHost, deps: FormPartsDeps): FormParts {
+export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "upload" | "acceptedLookup">, page: SlotsHost, host: FormPartsHost, deps: FormPartsDeps): FormParts {
   const session = () => getState(rt.storage);
   const media = pageMedia(rt, page, host, deps);
   const store = createDraftsStore(deps.sqlite, kind.drafts);
@@ -83,7 +84,7 @@ export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "up
     kind: kind.upload,
     online: host.online,
     token: () => String(session().token ?? ""),
-    unanswered: kind.drafts.key === "cow_guid" ? registrationSends(rt) : undefined,
+    unanswered: unansweredSends(rt, kind),
   });
   const drafts = createDraftsPanel(rt, store, flow, {
     userid: () => String(session().userid ?? ""),

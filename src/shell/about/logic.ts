@@ -1,5 +1,6 @@
 // Decisions of the about page and the version history, free of the DOM and the runtime.
 import { isRecord } from "../../core/types";
+import { text } from "../kit/text";
 
 /** A reply of the QR request that holds an image path; anything else is no path. */
 export function qrPath(content: unknown): string | null {
@@ -15,10 +16,6 @@ export interface ReleaseRow {
   version: string;
   date: string;
   lines: string[];
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
 }
 
 /** One paragraph per line of the changes; nothing for an empty text. */

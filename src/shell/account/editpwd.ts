@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { Timers } from "../../core/page-utils";
 import { PWD_CHANGED, pwdProblem, type PwdForm } from "./logic";
-import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { TEXTS, handleAnswer, isOnline, text } from "../kit";
 import { FAREWELL_MS, signOutAndRestart } from "./plumbing";
 
 export interface EditPwdDeps {
@@ -23,8 +23,7 @@ export class EditPwdPage {
   ) {}
 
   start(): void {
-    const a = this.d.app.getState().account;
-    this.account = a === undefined || a === null ? "" : String(a);
+    this.account = text(this.d.app.getState().account);
     this.changed();
     this.d.rt.dialogs.closeWaiting();
   }

@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { TEXTS, failureText, isOnline } from "../kit";
+import { TEXTS, failureText, isOnline, text } from "../kit";
 import { isRecord } from "../../core/types";
 import { signOutAndRestart } from "./plumbing";
 
@@ -12,8 +12,6 @@ export interface ResetDeps {
   rt: Runtime;
   app: Pick<App, "PostResetPwd" | "setState">;
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export class ResetPage {
   telno = "";
@@ -71,7 +69,7 @@ export class ResetPage {
           void rt.dialogs.alert("密码重置成功，请重新登录！", TEXTS.tip).then(() => signOutAndRestart(rt, app));
           return;
         case -1:
-          void rt.dialogs.alert(textOf(reply.msg) || RESET_REFUSED, TEXTS.tip);
+          void rt.dialogs.alert(text(reply.msg) || RESET_REFUSED, TEXTS.tip);
           return;
         case 2:
           void this.chooseAccount(reply.result);

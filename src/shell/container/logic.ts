@@ -2,6 +2,7 @@
 // they hand their child and which header buttons show.
 import type { Extras, PageStyle } from "../../runtime/api";
 import { settings } from "../../settings";
+import { text } from "../kit/text";
 
 export interface ContainerExtras {
   title: string;
@@ -13,8 +14,7 @@ export interface ContainerExtras {
 
 /** An extra as text; absent or null reads as the empty text. */
 export function extraText(x: Extras, key: string): string {
-  const v = x[key];
-  return v === undefined || v === null ? "" : String(v);
+  return text(x[key]);
 }
 
 export function readExtras(x: Extras): ContainerExtras {

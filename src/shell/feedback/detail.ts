@@ -2,7 +2,7 @@
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { feedbackServer, feedbackSignature } from "../../core/feedback";
-import { TEXTS, failureText, handleAnswer, isOnline, sessionLost } from "../kit";
+import { TEXTS, failureText, handleAnswer, isOnline, sessionLost, text } from "../kit";
 import { detailOf, type Detail } from "./logic";
 
 export interface FeedbackDetailDeps {
@@ -23,8 +23,7 @@ export class FeedbackDetailPage {
 
   start(): void {
     const { rt } = this.d;
-    const id = rt.pages.current().extras.feedback_id;
-    this.id = id === undefined || id === null ? "" : String(id);
+    this.id = text(rt.pages.current().extras.feedback_id);
     rt.dialogs.closeWaiting();
     this.load();
   }
@@ -72,13 +71,12 @@ export class FeedbackDetailPage {
     }
     this.setBusy(true);
     rt.dialogs.showWaiting("正在提交回复…", { backCloses: false });
-    const name = app.getState().username;
     app.PostAddUserFeedbackReply(
       {
         fb_id: this.id,
         ...feedbackSignature(rt),
         system_flag: app.appConfig().appflag,
-        reply_username: name === undefined || name === null ? "" : String(name),
+        reply_username: text(app.getState().username),
         reply_content: this.reply,
         reply_from: "APP",
       },

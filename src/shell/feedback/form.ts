@@ -5,7 +5,7 @@ import type { App } from "../../core/app";
 import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import { randomWord } from "../../core/random";
-import { KEYS, TEXTS, handleAnswer, isOnline } from "../kit";
+import { KEYS, TEXTS, handleAnswer, isOnline, text } from "../kit";
 import { GALLERY_MAX, MEDIA_TEXTS, POSITION_PERIOD_MS } from "../../cattle/media/capture";
 import { CAMERA_SOURCE, NO_FIX, fixOf, pointText, stamp, type Fix } from "../../cattle/media/slots";
 import { PHOTO_SLOT, feedbackProblem, photoLists, photoTarget, type FeedbackFields, type Photo } from "./logic";
@@ -46,8 +46,7 @@ export class FeedbackFormPage {
   start(): void {
     this.rt.dialogs.closeWaiting();
     this.fields.item_name = this.d.app.appConfig().appName;
-    const name = this.d.app.getState().username;
-    this.fields.customer_name = name === undefined || name === null ? "" : String(name);
+    this.fields.customer_name = text(this.d.app.getState().username);
     this.loop_get_position();
     this.loop = this.d.timers.setInterval(() => this.loop_get_position(), POSITION_PERIOD_MS);
     this.changed();
@@ -171,8 +170,7 @@ export class FeedbackFormPage {
   }
 
   private copyKey(): string {
-    const id = this.d.app.getState().userid;
-    return KEYS.feedbackForm(id === undefined || id === null ? "" : String(id));
+    return KEYS.feedbackForm(text(this.d.app.getState().userid));
   }
 
   private writeCopy(): void {

@@ -4,6 +4,7 @@ import type { Extras, PageAnimation, PageInfo, Runtime } from "../../runtime/api
 import { getRuntime } from "../../runtime/page";
 import { markReady } from "../../ui/page";
 import { exposeListTop } from "./list-top";
+import { text } from "./text";
 
 /** A page script's own start: its runtime, itself, its extras. */
 export interface StartedPage {
@@ -28,10 +29,7 @@ export function startPage(): StartedPage {
     rt,
     self,
     extras: self.extras,
-    extra: (key) => {
-      const v = self.extras[key];
-      return v === undefined || v === null ? "" : String(v);
-    },
+    extra: (key) => text(self.extras[key]),
     close: (animation = "slide-out-right") => rt.pages.close(self.id, animation),
     ready: (o = {}) => {
       if (!o.keepWaiting) rt.dialogs.closeWaiting();

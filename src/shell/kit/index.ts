@@ -4,6 +4,7 @@
 export { openPage, openChild, showWhenLoaded, whenLoaded, pageUrl, type OpenOptions } from "./pages";
 export { sessionLost, type SessionLostOptions, type SessionStore } from "./session";
 export { isOnline } from "./network";
+export { text } from "./text";
 export { handleAnswer, type AnswerHandlers } from "./answer";
 export { classifyReply, failureText, type AnyCallResult, type ReplyOutcome, type ReplyShape } from "../../core/reply";
 export { TEXTS, type TextName } from "../../core/texts";

@@ -5,12 +5,9 @@ import { isSignedIn } from "../../core/state";
 import { KEYS } from "../../core/keys";
 import { classifyReply, failureText, type AnyCallResult as CallResult } from "../../core/reply";
 import { TEXTS } from "../../core/texts";
+import { text } from "../kit/text";
 
 export { isSignedIn };
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
-}
 
 // ---------------------------------------------------------------- device identity
 

@@ -4,6 +4,7 @@ import type { TaskProgress, UploadCompletion } from "../../runtime/api";
 import type { AppState } from "../../core/types";
 import { TEXTS } from "../../core/texts";
 import { isRecord } from "../../core/types";
+import { text } from "../kit/text";
 
 /** The cache folders under "_doc/", in report order; the database folder is not one. */
 export const CACHE_FOLDERS = ["camera", "camera_source", "download", "barcode", "update"] as const;
@@ -35,8 +36,6 @@ export interface UserCard {
   town: string;
   role: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export function userCard(s: AppState): UserCard {
   return { name: text(s.farm_name) || text(s.username), account: text(s.account), town: text(s.town), role: text(s.rolename) };

@@ -4,9 +4,8 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { TEXTS, failureText, isOnline, text } from "../kit";
+import { TEXTS, failureText, isOnline, signOutAndRestart, text } from "../kit";
 import { isRecord } from "../../core/types";
-import { signOutAndRestart } from "./plumbing";
 
 export interface ResetDeps {
   rt: Runtime;

@@ -2,7 +2,7 @@
 // test, and (from the core) reply outcomes, texts and keys. Runs in Node too;
 // the browser-only page start is in ./boot.
 export { openPage, openChild, showWhenLoaded, whenLoaded, pageUrl, type OpenOptions } from "./pages";
-export { sessionLost, type SessionLostOptions, type SessionStore } from "./session";
+export { sessionLost, signOutAndRestart, type SessionLostOptions, type SessionStore } from "./session";
 export { isOnline } from "./network";
 export { text } from "./text";
 export { handleAnswer, type AnswerHandlers } from "./answer";

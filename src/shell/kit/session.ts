@@ -19,8 +19,11 @@ export interface SessionLostOptions {
 /** Closes the waiting dialog, alerts (title "提示"); once closed, stores the empty session and restarts. */
 export function sessionLost(rt: Pick<Runtime, "dialogs" | "device">, app: SessionStore, o: SessionLostOptions = {}): Promise<void> {
   if (!o.keepWaiting) rt.dialogs.closeWaiting();
-  return rt.dialogs.alert(o.text ?? TEXTS.sessionLost, TEXTS.tip).then(() => {
-    app.setState({});
-    rt.device.restart();
-  });
+  return rt.dialogs.alert(o.text ?? TEXTS.sessionLost, TEXTS.tip).then(() => signOutAndRestart(rt, app));
+}
+
+/** The user signs in again: the empty session record, then the restart. */
+export function signOutAndRestart(rt: Pick<Runtime, "device">, app: SessionStore): void {
+  app.setState({});
+  rt.device.restart();
 }

@@ -396,7 +396,6 @@ export class StartupLogin extends LaunchPart {
   }
 
   private refuse(): void {
-    this.deps.app.setState({});
     this.toLoginPage();
     this.view.set({ popoverOpen: false });
   }

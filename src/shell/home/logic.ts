@@ -2,6 +2,7 @@
 // with, the count card, the refresh's area and discovery answer, the banner.
 import type { Extras, NetworkType } from "../../runtime/api";
 import type { AppAccount, AppState } from "../../core/types";
+import { isConnected } from "../../core/page-utils";
 
 export type OpenType = "h5" | "common_main";
 
@@ -90,11 +91,9 @@ export function discoveryOutcome(res: { code: number; content: unknown }, stored
   return res.content === stored ? "same" : "changed";
 }
 
-/** Types that carry requests; newer cellular generations count as connected too. */
-const CONNECTED: ReadonlySet<NetworkType> = new Set<NetworkType>(["ethernet", "wifi", "2g", "3g", "4g", "5g"]);
-
+/** The banner shows while the network type carries no requests. */
 export function bannerShown(t: NetworkType): boolean {
-  return !CONNECTED.has(t);
+  return !isConnected(t);
 }
 
 /** The downloads run at most once an hour per page. */

@@ -1,7 +1,7 @@
 // What every page shares: opening pages, session-lost handling, answer handling, the network
 // test, and (from the core) reply outcomes, texts and keys. Runs in Node too;
 // the browser-only page start is in ./boot.
-export { openPage, openChild, showWhenLoaded, whenLoaded, pageUrl, type OpenOptions } from "./pages";
+export { openPage, openChild, showWhenLoaded, whenLoaded, pageUrl, rootAddress, type OpenOptions } from "./pages";
 export { sessionLost, signOutAndRestart, type SessionLostOptions, type SessionStore } from "./session";
 export { isOnline } from "./network";
 export { text } from "./text";

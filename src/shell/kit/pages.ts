@@ -8,6 +8,11 @@ export function pageUrl(id: string): string {
   return pageEntry(id) ?? id;
 }
 
+/** A bundled file's address from the site root, however many slashes the configured path starts with. */
+export function rootAddress(path: string): string {
+  return "/" + path.replace(/^\/+/, "");
+}
+
 /** Runs `fn` once, when the page's document has loaded (at once, as a task, when it already has). */
 export function whenLoaded(pages: PagesService, id: string, fn: () => void): Unsubscribe {
   let done = false;

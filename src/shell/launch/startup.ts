@@ -5,7 +5,7 @@ import type { DeviceInfo } from "../../runtime/api";
 import { log } from "../../log/log";
 import { discoveredBase } from "../../core/discovery";
 import { isRecord, type CallResult } from "../../core/types";
-import { KEYS, TEXTS, openPage, sessionLost } from "../kit";
+import { KEYS, TEXTS, openPage, rootAddress, sessionLost } from "../kit";
 import { LaunchPart, type LaunchContext } from "./context";
 import {
   INVALID_CODE,
@@ -67,7 +67,7 @@ export class StartupLogin extends LaunchPart {
     const cfg = this.config;
     this.view.set({
       title: cfg.appName,
-      logo: "/" + cfg.logoPath.replace(/^\/+/, ""),
+      logo: rootAddress(cfg.logoPath),
       roles: [],
       supportPhone: this.deps.supportPhone,
       company: this.deps.companyName,

@@ -8,7 +8,7 @@ import { formatUnits } from "../../core/units";
 import { runPromiseByQueue } from "../../core/queue";
 import { serverBase } from "../../core/request";
 import { log } from "../../log/log";
-import { KEYS, TEXTS, failureText, isOnline, openPage } from "../kit";
+import { KEYS, TEXTS, failureText, isOnline, openPage, rootAddress } from "../kit";
 import { downloadSteps, type OfflineDownloads } from "../home/controller";
 import {
   ABNORMAL_PATH,
@@ -97,7 +97,7 @@ export class SettingPage {
     const cfg = this.deps.app.appConfig();
     this.view.set({
       card: userCard(this.deps.app.getState()),
-      logo: "/" + cfg.logoPath.replace(/^\/+/, ""),
+      logo: rootAddress(cfg.logoPath),
       rows: editionRows(cfg.appflag),
       drawerOpen: false,
       panel: [...this.deps.panel.rows],

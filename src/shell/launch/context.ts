@@ -11,9 +11,7 @@ export interface LaunchState {
   phoneinfo: string;
   version: string;
   area_id: string;
-  area_name: string;
   loginRole: LoginRole | "";
-  subpages: string[];
   bottomVal: string;
   activeTab: string;
 }
@@ -25,9 +23,7 @@ export function startState(): LaunchState {
     phoneinfo: "",
     version: "",
     area_id: "",
-    area_name: "",
     loginRole: "",
-    subpages: [],
     bottomVal: "51px",
     activeTab: "",
   };

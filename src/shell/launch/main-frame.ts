@@ -8,7 +8,6 @@ import type { Tab } from "../../ui/tabbar";
 import { LaunchPart, type LaunchContext } from "./context";
 import {
   HOME_PAGE,
-  SETTING_PAGE,
   bottomOffset,
   homeTitle,
   isSignedIn,
@@ -46,7 +45,6 @@ export class MainFrame extends LaunchPart {
     state.loginRole = loginRoleOf(session);
     view.set({ title: homeTitle(state.loginRole, session, this.config.appName) });
 
-    state.subpages = [HOME_PAGE, SETTING_PAGE];
     state.activeTab = HOME_PAGE;
     view.set({ tabs: true, activeTab: HOME_PAGE });
     this.createTab(HOME_PAGE, { top: "44px", bottom: offset.bottomVal });

@@ -121,7 +121,6 @@ export class StartupLogin extends LaunchPart {
 
     const p = prefill(rt.storage.getItem(KEYS.account), rt.storage.getItem(KEYS.defaultAreaId), rt.storage.getItem(KEYS.defaultAreaName));
     state.area_id = p.area_id;
-    state.area_name = p.area_name;
     this.setAreaField(p.area_name, p.area_id);
     this.view.input("account").value = p.account;
     if (this.config.appflag === "XXXX") {

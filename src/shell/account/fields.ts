@@ -1,4 +1,4 @@
-// Labelled inputs of the account and feedback pages.
+// Labelled inputs of the account pages.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 

@@ -2,6 +2,7 @@
 import type { Runtime } from "../../runtime/api";
 import { openPage, whenLoaded } from "../kit";
 import { openContainer } from "../container/open";
+import { fileName } from "../home/logic";
 
 export interface NavLink {
   label: string;
@@ -30,7 +31,7 @@ export class BarnNavs {
       openPage(rt, link.target, { waiting: true, animation: "pop-in" });
       whenLoaded(rt.pages, link.target, () => rt.dialogs.closeWaiting());
     } else {
-      openContainer(rt, { title: link.label, list_page: link.target.replace(/^pages\//, ""), data_title: link.dataTitle }, { waiting: true });
+      openContainer(rt, { title: link.label, list_page: fileName(link.target), data_title: link.dataTitle }, { waiting: true });
     }
   }
 }

@@ -3,6 +3,7 @@
 import type { Runtime } from "../../runtime/api";
 import { getState } from "../../core/state";
 import { log } from "../../log/log";
+import { text } from "../kit";
 import { hostChild, type HostedChild } from "./child";
 import {
   ADD_FORMS,
@@ -56,8 +57,8 @@ export class CommonMain {
   start(): void {
     const { rt } = this;
     const session = getState(rt.storage);
-    this.krapoHelp = session.krapo_help == null ? "" : String(session.krapo_help);
-    this.rolecode = session.rolecode == null ? "" : String(session.rolecode);
+    this.krapoHelp = text(session.krapo_help);
+    this.rolecode = text(session.rolecode);
     rt.pages.on("doubletap", () => this.child?.toTop(), this.selfId);
     rt.pages.expose({
       changeHandler: (name: string) => this.changeHandler(name),

@@ -125,13 +125,12 @@ export function createFeedbackOps(runtime: Runtime, options: { stallMs?: number 
       const pics = record.pics ?? [];
       // The feedback service takes "pic" in the type's place.
       pics.forEach((path, i) => task.addFile(path, keyName(record, i, "pic")));
-      const part = textPart;
-      for (const name of head) task.addData(name, part(record[name]));
+      for (const name of head) task.addData(name, textPart(record[name]));
       task.addData("userid", sessionUserId(runtime));
-      task.addData("timestamp", part(record.timestamp));
-      task.addData("sign", part(record.sign));
+      task.addData("timestamp", textPart(record.timestamp));
+      task.addData("sign", textPart(record.sign));
       task.addData("upload_photo_count", String(pics.length));
-      for (const name of fields) task.addData(name, part(record[name]));
+      for (const name of fields) task.addData(name, textPart(record[name]));
       task.start();
     } catch (e) {
       log.error("@request server, url:", url, " failed: ", thrownMessage(e));

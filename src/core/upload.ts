@@ -3,6 +3,7 @@
 
 import type { UploadCompletion } from "../runtime/api";
 import { isBlank } from "./params";
+import { TEXTS } from "./texts";
 import { isRecord, type CallResult, type Rec } from "./types";
 
 /** The six parallel media lists, in the order they leave the record. */
@@ -69,15 +70,15 @@ export function uploadResult(c: UploadCompletion): CallResult {
     try {
       reply = JSON.parse(c.responseText);
     } catch {
-      return { code: 0, content: "请求失败！" };
+      return { code: 0, content: TEXTS.requestFailed };
     }
     // Callers read a reply record; anything else (null, a bare text, a list) is no answer they can use.
-    return isRecord(reply) ? { code: 1, content: reply } : { code: 0, content: "请求失败！" };
+    return isRecord(reply) ? { code: 1, content: reply } : { code: 0, content: TEXTS.requestFailed };
   }
   if (!c.status) {
     // A file that cannot be read is no network trouble; say so plainly.
-    if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: "请求失败！" };
-    return { code: 0, content: "当前网络不稳定！" };
+    if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: TEXTS.requestFailed };
+    return { code: 0, content: TEXTS.unstable };
   }
   return { code: 0, content: "请求出错！" + String(c.status) };
 }

@@ -7,7 +7,7 @@ import { fullFailureText } from "./errors";
 import { log } from "../log/log";
 import { labelledLog, orNoop, sendRequest } from "./request";
 import { getState } from "./state";
-import type { CallResult } from "./types";
+import { textOf, type CallResult } from "./types";
 import { keyName, textPart, uploadResult } from "./upload";
 import { TEXTS } from "./texts";
 import { UPLOAD_STALL_MS } from "./truck";
@@ -87,10 +87,6 @@ export function signFeedback(runtime: Pick<Runtime, "crypto">, timestamp: string
 export function feedbackSignature(runtime: Pick<Runtime, "crypto" | "clock" | "storage">): { timestamp: string; sign: string } {
   const timestamp = feedbackTimestamp(runtime.clock.now());
   return { timestamp, sign: signFeedback(runtime, timestamp, sessionUserId(runtime)) };
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
 }
 
 /** The session's user id, read afresh at each call; empty when signed out. */

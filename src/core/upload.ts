@@ -4,7 +4,7 @@
 import type { UploadCompletion } from "../runtime/api";
 import { isBlank } from "./params";
 import { TEXTS } from "./texts";
-import { isRecord, type CallResult, type Rec } from "./types";
+import { isRecord, textOf, type CallResult, type Rec } from "./types";
 
 /** The six parallel media lists, in the order they leave the record. */
 export const MEDIA_LISTS = ["pics", "pics_point", "pics_name", "pics_size", "pics_id", "pics_type"] as const;
@@ -14,17 +14,13 @@ const KEY_PLACES = ["pics_type", "pics_size", "pics_name", "pics_point", "pics_i
 
 type Lists = Record<(typeof MEDIA_LISTS)[number], unknown[]>;
 
-function entryText(v: unknown): string {
-  return v === undefined || v === null || v === "" ? "" : String(v);
-}
-
 /** Type, size, name, point and slot of item i joined by "@"; a missing or empty entry leaves its place empty. */
 export function keyName(lists: Readonly<Record<string, unknown>>, i: number, type?: string): string {
   const at = (place: string): unknown => {
     const list = lists[place];
     return Array.isArray(list) ? list[i] : undefined;
   };
-  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : entryText(at(place)))).join("@");
+  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : textOf(at(place)))).join("@");
 }
 
 /** A field's text part: "0" for no value, records and lists as their JSON text. */
@@ -50,7 +46,7 @@ export function planUpload(record: Rec, skip: readonly string[] = [], asIs: read
     const v = record[name];
     lists[name] = Array.isArray(v) ? v : [];
   }
-  const files = lists.pics.map((path, i) => ({ key: keyName(lists, i), path: entryText(path) }));
+  const files = lists.pics.map((path, i) => ({ key: keyName(lists, i), path: textOf(path) }));
   for (const name of MEDIA_LISTS) delete record[name];
   record.upload_photo_count = String(files.length);
   const fields = Object.keys(record)

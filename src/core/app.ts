@@ -6,7 +6,7 @@ import { appConfig } from "./config";
 import { createFeedbackOps } from "./feedback";
 import { fullFailureText, getErrorText } from "./errors";
 import { KEYS } from "./keys";
-import { buildParams, isBlank, type ParamSpec } from "./params";
+import { buildParams, isBlank, type ParamEntry } from "./params";
 import { apiUrl, labelledLog, orNoop, sendRequest, serverBase, type AnyCallback } from "./request";
 import * as records from "./state";
 import {
@@ -61,14 +61,14 @@ export function createApp(runtime: Runtime) {
     discovery?: boolean;
   }
 
-  function call(op: Op, specs: readonly ParamSpec[], callback: AnyCallback<CallResult>): void {
+  function call(op: Op, entries: readonly ParamEntry[], callback: AnyCallback<CallResult>): void {
     const base = op.discovery ? (storage.getItem(KEYS.discoveryBase) ?? "") : serverBase(storage);
     sendRequest(
       http,
       {
         method: op.method,
         url: apiUrl(base, op.path),
-        params: buildParams(specs),
+        params: buildParams(entries),
         timeoutMs: op.timeoutMs,
         log: labelledLog(op.label),
         failureText: fullFailureText,
@@ -77,7 +77,7 @@ export function createApp(runtime: Runtime) {
     );
   }
 
-  const sessionPair = (s: AppState): ParamSpec[] => [
+  const sessionPair = (s: AppState): ParamEntry[] => [
     ["userid", s.userid, "empty"],
     ["token", s.token, "empty"],
   ];
@@ -90,7 +90,7 @@ export function createApp(runtime: Runtime) {
     login(loginInfo: LoginInfo, callback?: LoginCallback | null): void {
       const done: LoginCallback = orNoop<string | undefined>(callback);
       const info: LoginInfo = loginInfo ?? {};
-      const specs: ParamSpec[] = [
+      const entries: ParamEntry[] = [
         ["cid", info.clientid, "empty"],
         ["push_token", info.push_token, "empty"],
         ["account", info.account, "empty"],
@@ -98,7 +98,7 @@ export function createApp(runtime: Runtime) {
         ["ip", info.ipinfo],
         ["phoneinfo", info.phoneinfo],
       ];
-      const params = buildParams(specs);
+      const params = buildParams(entries);
       const account: AppAccount = {
         account: records.storedText(params.account),
         area_id: records.storedText(info.area_id),

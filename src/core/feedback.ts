@@ -7,7 +7,7 @@ import { fullFailureText } from "./errors";
 import { log } from "../log/log";
 import { labelledLog, orNoop, sendRequest } from "./request";
 import { getState } from "./state";
-import type { CallResult } from "./types";
+import { textOf, type CallResult } from "./types";
 import { keyName, textPart, uploadResult } from "./upload";
 import { TEXTS } from "./texts";
 import { UPLOAD_STALL_MS } from "./truck";
@@ -89,10 +89,6 @@ export function feedbackSignature(runtime: Pick<Runtime, "crypto" | "clock" | "s
   return { timestamp, sign: signFeedback(runtime, timestamp, sessionUserId(runtime)) };
 }
 
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
-}
-
 /** The session's user id, read afresh at each call; empty when signed out. */
 function sessionUserId(runtime: Pick<Runtime, "storage">): string {
   return textOf(getState(runtime.storage).userid);
@@ -125,13 +121,12 @@ export function createFeedbackOps(runtime: Runtime, options: { stallMs?: number 
       const pics = record.pics ?? [];
       // The feedback service takes "pic" in the type's place.
       pics.forEach((path, i) => task.addFile(path, keyName(record, i, "pic")));
-      const part = textPart;
-      for (const name of head) task.addData(name, part(record[name]));
+      for (const name of head) task.addData(name, textPart(record[name]));
       task.addData("userid", sessionUserId(runtime));
-      task.addData("timestamp", part(record.timestamp));
-      task.addData("sign", part(record.sign));
+      task.addData("timestamp", textPart(record.timestamp));
+      task.addData("sign", textPart(record.sign));
       task.addData("upload_photo_count", String(pics.length));
-      for (const name of fields) task.addData(name, part(record[name]));
+      for (const name of fields) task.addData(name, textPart(record[name]));
       task.start();
     } catch (e) {
       log.error("@request server, url:", url, " failed: ", thrownMessage(e));

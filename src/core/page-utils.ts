@@ -3,12 +3,12 @@
 // timers never cross pages; within a page each use keeps its own state.
 import type { NetworkType, Runtime } from "../runtime/api";
 
-/** Double-tap guard period when a caller gives none. */
 /** A network type that carries requests: anything but "unknown" and "none". */
 export function isConnected(t: NetworkType): boolean {
   return t !== "unknown" && t !== "none";
 }
 
+/** Double-tap guard period when a caller gives none. */
 export const THROTTLE_DEFAULT_MS = 1000;
 /** Quiet period of `debounce` when a caller gives none. */
 export const DEBOUNCE_DEFAULT_MS = 500;

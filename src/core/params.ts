@@ -11,7 +11,7 @@ export function isBlank(value: unknown): boolean {
 /** "empty": a blank value goes as ""; "zero": as 0; "found": as it is. */
 export type ParamRule = "empty" | "zero" | "found";
 
-export type ParamSpec = readonly [name: string, value: unknown, rule?: ParamRule];
+export type ParamEntry = readonly [name: string, value: unknown, rule?: ParamRule];
 
 /** A value as the wire takes it: scalars as they are, records and lists as their JSON text. */
 export function wireValue(value: unknown): ParamValue {
@@ -24,9 +24,9 @@ export function wireValue(value: unknown): ParamValue {
  * Builds a parameter record in the order given. A value that is absent
  * altogether and has no fallback is left out; null goes as the empty text.
  */
-export function buildParams(specs: readonly ParamSpec[]): Record<string, ParamValue> {
+export function buildParams(entries: readonly ParamEntry[]): Record<string, ParamValue> {
   const out: Record<string, ParamValue> = {};
-  for (const [name, value, rule = "found"] of specs) {
+  for (const [name, value, rule = "found"] of entries) {
     if (rule === "empty" && isBlank(value)) out[name] = "";
     else if (rule === "zero" && isBlank(value)) out[name] = 0;
     else if (value === undefined) continue;

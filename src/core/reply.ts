@@ -1,7 +1,7 @@
 // What a back-end answer means for the page that asked: the one reading of the
 // request conventions that every page shares.
 import { TEXTS } from "./texts";
-import { isRecord, type Rec } from "./types";
+import { isRecord, textOf, type Rec } from "./types";
 
 /** A wrapper's answer as pages receive it (`code` 1: the server answered). */
 export interface AnyCallResult {
@@ -25,11 +25,9 @@ export type ReplyOutcome =
   /** Any other status, as a number (NaN when it is none). */
   | { kind: "other"; status: number; reply: Rec };
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
 /** The failure text of an answer: its content, or "请求失败！" when that is empty. */
 export function failureText(res: AnyCallResult): string {
-  return text(res.content) || TEXTS.requestFailed;
+  return textOf(res.content) || TEXTS.requestFailed;
 }
 
 /** Classifies one answer by the request conventions. */
@@ -43,7 +41,7 @@ export function classifyReply(res: AnyCallResult, shape: ReplyShape = "envelope"
   const reply = isRecord(c) ? c : {};
   const status = Number(reply.status);
   if (status === -9) return { kind: "lost", reply };
-  if (status === -1) return { kind: "refused", msg: text(reply.msg), reply };
+  if (status === -1) return { kind: "refused", msg: textOf(reply.msg), reply };
   if (status === 1) return { kind: "done", payload: reply.result, reply };
   return { kind: "other", status, reply };
 }

@@ -48,7 +48,7 @@ export function ajaxLog(method: string): LogForm {
   };
 }
 
-export interface RequestSpec {
+export interface RequestPlan {
   method: HttpMethod;
   url: string;
   params: Record<string, ParamValue>;
@@ -81,7 +81,7 @@ export function apiUrl(base: string, path: string): string {
 }
 
 /** Sends one request; the callback runs once, after the exchange has ended. */
-export function sendRequest(http: HttpService, req: RequestSpec, callback: ResultCallback): void {
+export function sendRequest(http: HttpService, req: RequestPlan, callback: ResultCallback): void {
   const { url, params } = req;
   req.log.request(url, req.logParams ?? params);
   const fail = (kind: string, status: number, message: string): void => {

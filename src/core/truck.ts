@@ -9,6 +9,7 @@ import { ajaxLog, apiUrl, jsonForLog, orNoop, sendRequest, serverBase, thrownTex
 import { getState } from "./state";
 import type { AppState, CallResult, Rec } from "./types";
 import { planUpload, uploadResult } from "./upload";
+import { TEXTS } from "./texts";
 
 /** An upload that moves no byte for this long has lost its connection. */
 export const UPLOAD_STALL_MS = 60_000;
@@ -85,7 +86,7 @@ export function createAppTruck(runtime: Runtime, options: { stallMs?: number } =
       } catch (e) {
         // The uploader refused the task; still answer once, as its own task.
         log.error("File[FAIL] => @request:", url, ", response:", thrownText(e));
-        answer({ code: 0, content: "请求失败！" });
+        answer({ code: 0, content: TEXTS.requestFailed });
       }
       returned = true;
     },

@@ -11,6 +11,11 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A value as text; no value (undefined or null) as "". */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? "" : String(v);
+}
+
 /** What every back-end wrapper hands its callback, exactly once. */
 export type CallResult = { code: 1; content: unknown } | { code: 0; content: string };
 

@@ -3,7 +3,8 @@
 
 import type { UploadCompletion } from "../runtime/api";
 import { isBlank } from "./params";
-import { isRecord, type CallResult, type Rec } from "./types";
+import { TEXTS } from "./texts";
+import { isRecord, textOf, type CallResult, type Rec } from "./types";
 
 /** The six parallel media lists, in the order they leave the record. */
 export const MEDIA_LISTS = ["pics", "pics_point", "pics_name", "pics_size", "pics_id", "pics_type"] as const;
@@ -13,17 +14,13 @@ const KEY_PLACES = ["pics_type", "pics_size", "pics_name", "pics_point", "pics_i
 
 type Lists = Record<(typeof MEDIA_LISTS)[number], unknown[]>;
 
-function entryText(v: unknown): string {
-  return v === undefined || v === null || v === "" ? "" : String(v);
-}
-
 /** Type, size, name, point and slot of item i joined by "@"; a missing or empty entry leaves its place empty. */
 export function keyName(lists: Readonly<Record<string, unknown>>, i: number, type?: string): string {
   const at = (place: string): unknown => {
     const list = lists[place];
     return Array.isArray(list) ? list[i] : undefined;
   };
-  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : entryText(at(place)))).join("@");
+  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : textOf(at(place)))).join("@");
 }
 
 /** A field's text part: "0" for no value, records and lists as their JSON text. */
@@ -49,7 +46,7 @@ export function planUpload(record: Rec, skip: readonly string[] = [], asIs: read
     const v = record[name];
     lists[name] = Array.isArray(v) ? v : [];
   }
-  const files = lists.pics.map((path, i) => ({ key: keyName(lists, i), path: entryText(path) }));
+  const files = lists.pics.map((path, i) => ({ key: keyName(lists, i), path: textOf(path) }));
   for (const name of MEDIA_LISTS) delete record[name];
   record.upload_photo_count = String(files.length);
   const fields = Object.keys(record)
@@ -69,15 +66,15 @@ export function uploadResult(c: UploadCompletion): CallResult {
     try {
       reply = JSON.parse(c.responseText);
     } catch {
-      return { code: 0, content: "请求失败！" };
+      return { code: 0, content: TEXTS.requestFailed };
     }
     // Callers read a reply record; anything else (null, a bare text, a list) is no answer they can use.
-    return isRecord(reply) ? { code: 1, content: reply } : { code: 0, content: "请求失败！" };
+    return isRecord(reply) ? { code: 1, content: reply } : { code: 0, content: TEXTS.requestFailed };
   }
   if (!c.status) {
     // A file that cannot be read is no network trouble; say so plainly.
-    if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: "请求失败！" };
-    return { code: 0, content: "当前网络不稳定！" };
+    if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: TEXTS.requestFailed };
+    return { code: 0, content: TEXTS.unstable };
   }
   return { code: 0, content: "请求出错！" + String(c.status) };
 }

@@ -5,7 +5,6 @@
 
 export type Clone = <T>(value: T) => T;
 
-
 export function isThenable(v: unknown): v is PromiseLike<unknown> {
   return (typeof v === "object" || typeof v === "function") && v !== null && typeof (v as { then?: unknown }).then === "function";
 }

@@ -18,16 +18,16 @@ function sources(dir: string): string[] {
 
 function importsAbove(file: string): string[] {
   const text = readFileSync(file, "utf8");
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => m[1]!);
-  return specs.filter((spec) => {
-    const target = relative(srcDir, resolve(dirname(file), spec)).replace(/\\/g, "/");
+  const targets = [...text.matchAll(/(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => m[1]!);
+  return targets.filter((from) => {
+    const target = relative(srcDir, resolve(dirname(file), from)).replace(/\\/g, "/");
     return ABOVE.some((a) => target === a || target === a.replace(/\.ts$/, "") || target.startsWith(a + "/"));
   });
 }
 
 describe("runtime layering", () => {
   it("no runtime module imports the core, the shell, the pages or the settings", () => {
-    const offenders = sources(runtimeDir).flatMap((f) => importsAbove(f).map((spec) => `${relative(srcDir, f)}: ${spec}`));
+    const offenders = sources(runtimeDir).flatMap((f) => importsAbove(f).map((from) => `${relative(srcDir, f)}: ${from}`));
     expect(offenders).toEqual([]);
   });
 });

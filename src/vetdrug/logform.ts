@@ -2,13 +2,13 @@
 // goes through the core's redaction, so no secret reaches a line.
 
 import { log } from "../log/log";
-import type { LabelledLog, LogLineKind, LogSpec } from "./row";
+import type { LabelledLog, LogLineKind, LogStyle } from "./row";
 import type { CallResult, Rec } from "./types";
 
 const blank = (style: LabelledLog, line: LogLineKind) => (style.noBlank?.includes(line) ? "" : " ");
 const colon = (style: LabelledLog, line: LogLineKind) => (style.asciiColon?.includes(line) ? ":" : "：");
 
-export function logRequest(style: LogSpec, address: string, params: unknown, state: () => Rec): void {
+export function logRequest(style: LogStyle, address: string, params: unknown, state: () => Rec): void {
   if (style.form !== "labelled") {
     log.info("@request server, url:", address, ", param:", params);
     return;
@@ -17,7 +17,7 @@ export function logRequest(style: LogSpec, address: string, params: unknown, sta
   log.info("****server****", style.label, blank(style, "request"), "url:", address, " param:", params);
 }
 
-export function logSuccess(style: LogSpec, address: string, reply: unknown, result: CallResult): void {
+export function logSuccess(style: LogStyle, address: string, reply: unknown, result: CallResult): void {
   switch (style.form) {
     case "unlabelled":
       log.info("@request server, url:", address, ", success callback: ", style.omitReply ? "省略响应文本" : reply);
@@ -34,7 +34,7 @@ export function logSuccess(style: LogSpec, address: string, reply: unknown, resu
   }
 }
 
-export function logFailure(style: LogSpec, address: string, type: string, status: number): void {
+export function logFailure(style: LogStyle, address: string, type: string, status: number): void {
   switch (style.form) {
     case "unlabelled":
       if (!style.noFailureLine) log.error("@request server, url:", address, ", error callback: ", type);

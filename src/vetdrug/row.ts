@@ -59,7 +59,7 @@ export interface ChartLog {
   label: string;
 }
 
-export type LogSpec = LabelledLog | UnlabelledLog | ChartLog;
+export type LogStyle = LabelledLog | UnlabelledLog | ChartLog;
 
 export type RequestLine = `${"GET" | "POST form" | "POST JSON"} ${string}`;
 
@@ -75,7 +75,7 @@ export interface RowBody<A extends string> {
   failure?: FailureForm;
   /** "bareMessage": a refusal calls back with the reply's `msg` alone. */
   reply?: "bareMessage";
-  log: LogSpec;
+  log: LogStyle;
   /** Built on the fixed base address setting instead of the discovered one. */
   base?: "fixed";
 }

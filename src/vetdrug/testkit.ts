@@ -7,9 +7,6 @@ import { createMemoryHost } from "../runtime/memory";
 import { setLogSink } from "../log/log";
 import type { AppSession, Rec } from "./types";
 
-// Quiet by default; captureLog() swaps in a collector.
-setLogSink(() => {});
-
 export interface RecordedUpload {
   /** The task's id, as the runtime gave it. */
   id: string;

@@ -35,7 +35,7 @@ type Text =
   | { form: "B"; skip: readonly string[]; remove?: string }
   | { form: "C" };
 
-interface UploadSpec {
+interface UploadRoute {
   path: string;
   convention: "replyReading" | "passThrough" | "xinxi";
   files?: Files;
@@ -101,7 +101,7 @@ export const UPLOADS = {
   SaveWithPicH: { path: "AppIn/Save_Out_v170", convention: "passThrough", files: { kind: "index" }, text: { form: "C" }, requestLog: "withPic" },
   PostSaveDog: { path: "AppDog/Save", convention: "passThrough", files: { kind: "photo" }, text: { form: "B", skip: PHOTO_ARRAYS } },
   PostSaveImmune: { path: "AppDog/SaveImmune", convention: "passThrough", files: { kind: "photo" }, text: { form: "B", skip: PHOTO_ARRAYS } },
-} as const satisfies Record<string, UploadSpec>;
+} as const satisfies Record<string, UploadRoute>;
 
 export type UploadName = keyof typeof UPLOADS;
 
@@ -111,7 +111,7 @@ export type UploadMembers = { [N in UploadName]: (datainfo: unknown, callback?: 
 
 // The pass-through options set no time-out of their own; the stall limit still
 // ends a task that stops moving, so its waiting dialog always closes.
-const OPTIONS: Record<UploadSpec["convention"], UploadOptions> = {
+const OPTIONS: Record<UploadRoute["convention"], UploadOptions> = {
   replyReading: { method: "POST", timeout: 60 },
   passThrough: { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: UPLOAD_STALL_MS },
   xinxi: { method: "POST", blocksize: 204800, priority: 100, stallTimeoutMs: UPLOAD_STALL_MS },
@@ -231,7 +231,7 @@ function sessionLost(ctx: Ctx): void {
 }
 
 function upload(ctx: Ctx, name: UploadName, input: unknown, callback: unknown): void {
-  const upload: UploadSpec = UPLOADS[name];
+  const upload: UploadRoute = UPLOADS[name];
   const done = typeof callback === "function" ? (callback as (r: unknown) => void) : noop;
   const rec: Rec = isRecord(input) ? input : {};
   const url = apiUrl(serverBase(ctx.runtime.storage), upload.path);

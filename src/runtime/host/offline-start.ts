@@ -4,6 +4,7 @@
 // one found while the app runs waits for the next start, so nobody's work is
 // cut off by a restart.
 import { log } from "../../log/log";
+import { thrownMessage } from "../failure";
 
 declare const __SERVICE_WORKER__: boolean | undefined;
 
@@ -52,7 +53,7 @@ export function registerOfflineStart(env: OfflineStartEnv = browserEnv()): void 
       const found = reg.installing ?? reg.waiting;
       if (found) takeOver(found);
     })
-    .catch((e: unknown) => log.info("service worker: ", e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => log.info("service worker: ", thrownMessage(e)));
 }
 
 function browserEnv(): OfflineStartEnv {

@@ -14,14 +14,14 @@ function screen() {
   return { q, log };
 }
 
-describe("toasts take turns", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 0 });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
+describe("toasts take turns", () => {
   it("shows each toast for its own duration, then the next", () => {
     const { q, log } = screen();
     q.push("请求超时！", "long");
@@ -60,13 +60,6 @@ describe("toasts take turns", () => {
 });
 
 describe("waiting for the toasts to be seen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 0 });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("resolves at once with nothing on screen, else after the last waiting toast's time", async () => {
     const { q } = screen();
     let at = -1;

@@ -227,6 +227,15 @@ describe("memory device", () => {
   });
 });
 
+/** A memory host whose home and form pages share the database TAVU, open. */
+async function homeAndForm() {
+  const host = createMemoryHost();
+  const home = host.runtime("home").sqlite;
+  const form = host.runtime("form").sqlite;
+  await home.open("TAVU", "_doc/db/tavu.db");
+  return { host, home, form };
+}
+
 describe("memory sqlite", () => {
   it("shares one database between pages, binds values and rejects with plain records", async () => {
     const host = createMemoryHost();
@@ -255,10 +264,7 @@ describe("memory sqlite", () => {
   });
 
   it("keeps a draft of one page when another page's transaction rolls back, and rolls back a closing page", async () => {
-    const host = createMemoryHost();
-    const home = host.runtime("home").sqlite;
-    const form = host.runtime("form").sqlite;
-    await home.open("TAVU", "_doc/db/tavu.db");
+    const { host, home, form } = await homeAndForm();
     await home.exec("TAVU", 'CREATE TABLE "cattle_list" ("ear" TEXT)');
     await home.exec("TAVU", 'CREATE TABLE "cattle_add" ("content" TEXT)');
     void home.transaction("TAVU", "begin");
@@ -271,10 +277,7 @@ describe("memory sqlite", () => {
   });
 
   it("runs a batch as one request, held back by another page's transaction", async () => {
-    const host = createMemoryHost();
-    const home = host.runtime("home").sqlite;
-    const form = host.runtime("form").sqlite;
-    await home.open("TAVU", "_doc/db/tavu.db");
+    const { home, form } = await homeAndForm();
     await home.exec("TAVU", 'CREATE TABLE "cattle_add" ("content" TEXT)');
     await home.transaction("TAVU", "begin");
     const batch = form.batch("TAVU", [{ sql: 'INSERT INTO "cattle_add" VALUES (?)', params: ["d"] }], { transaction: true });

@@ -56,6 +56,9 @@ interface Owner {
 
 interface Job extends Owner {
   seq: number;
+  /** Its page instance and that with its database, as keys: made once per statement. */
+  page: string;
+  slot: string;
   request: SqlRequest;
   /** Issued while its page had begun a transaction and not yet ended it. */
   inTx: boolean;
@@ -136,7 +139,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     stopIdle(db);
     autoQueued.add(db);
     // First in line: it is the owner's turn anyway, and others wait for it.
-    waiting.unshift({ seq: -1, pageId: o.pageId, gen: o.gen, request: { op: "rollback", db }, inTx: true, resolve: () => {}, auto: reason });
+    waiting.unshift({ seq: -1, pageId: o.pageId, gen: o.gen, page: pageKey(o), slot: workKey(o, db), request: { op: "rollback", db }, inTx: true, resolve: () => {}, auto: reason });
   };
 
   // After a change: roll back abandoned transactions, arm the idle timer of open ones.
@@ -176,7 +179,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
       autoQueued.delete(db);
       options.onRollback?.({ db, pageId: job.pageId, reason: job.auto, reply });
     } else {
-      addWork(workKey(job, db), -1);
+      addWork(job.slot, -1);
       live--;
     }
     job.resolve(reply);
@@ -210,7 +213,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     } else if (op === "commit" || op === "rollback" || op === "close") ahead.delete(db);
     sent++;
     stopIdle(db);
-    const request: SqlRequest = { ...job.request, guard: { page: pageKey(job), inTx: job.inTx, epoch } };
+    const request: SqlRequest = { ...job.request, guard: { page: job.page, inTx: job.inTx, epoch } };
     let result: Promise<SqlReply>;
     try {
       result = Promise.resolve(options.run(request));
@@ -227,8 +230,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
     let blocked: Set<string> | null = null;
     for (let i = 0; i < waiting.length; ) {
       const job = waiting[i];
-      const pk = pageKey(job);
-      if (blocked?.has(pk)) {
+      if (blocked?.has(job.page)) {
         i++;
         continue;
       }
@@ -253,7 +255,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
         continue;
       }
       // Keep each page's own order: nothing of it overtakes its waiting statement.
-      (blocked ??= new Set()).add(pk);
+      (blocked ??= new Set()).add(job.page);
       i++;
     }
   };
@@ -278,7 +280,7 @@ export function createSqlScheduler(options: SqlSchedulerOptions): SqlScheduler {
       addWork(k, 1);
       live++;
       return new Promise<SqlReply>((resolve) => {
-        waiting.push({ ...owner, seq: ++seq, request, inTx, resolve });
+        waiting.push({ ...owner, seq: ++seq, page: pageKey(owner), slot: k, request, inTx, resolve });
         const o = owners.get(db);
         if (o && same(o, owner)) stopIdle(db);
         pump();

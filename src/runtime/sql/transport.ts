@@ -108,11 +108,7 @@ export function sqlRunnerOver(end: MessageEnd): SqlRunner {
   };
 
   const add = (id: number, request: SqlRequest) => {
-    const { op, db, guard, ...rest } = request as SqlRequest & { sql?: string; params?: unknown[] };
-    const sql = "sql" in rest ? rest.sql : undefined;
-    const params = "params" in rest ? rest.params : undefined;
-    delete rest.sql;
-    delete rest.params;
+    const { op, db, guard, sql, params, ...rest } = request as SqlRequest & { sql?: string; params?: unknown[] };
     outbox.requests.push(
       id, op, db,
       sql === undefined ? null : statement(String(sql)),

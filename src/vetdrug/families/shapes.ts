@@ -1,6 +1,6 @@
 // Row shapes that several families share: one definition, many members.
 
-import { labelled, row, type LogSpec } from "../row";
+import { labelled, row, type LogStyle } from "../row";
 
 type Get = `GET ${string}`;
 
@@ -9,7 +9,7 @@ export const recordQuery = (request: Get, label: string) =>
   row(["dataInfo"], () => ({ request, timeout: 10, record: "dataInfo", log: labelled(label) }));
 
 /** The caller's record as the JSON body, nothing added. */
-export const jsonRecord = (request: `POST JSON ${string}`, timeout: number, log: LogSpec) =>
+export const jsonRecord = (request: `POST JSON ${string}`, timeout: number, log: LogStyle) =>
   row(["dataInfo"], () => ({ request, timeout, record: "dataInfo", log }));
 
 /** A JSON body whose one key `Data` holds the caller's record. */

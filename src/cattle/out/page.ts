@@ -6,7 +6,8 @@ import { serverBase } from "../../core/request";
 import type { Rec } from "../../core/types";
 import type { Option } from "../../ui/select";
 import { appendItem, emptySlots } from "../media/slots";
-import { DB, type Draft } from "../drafts/store";
+import type { Draft } from "../drafts/store";
+import { DB_NAME } from "../tables";
 import { FORM_TEXTS } from "../forms/logic";
 import { offerCachedForm } from "../forms/cache";
 import { CattleFormPage, type FormPageDeps, type FormPageView } from "../forms/page-base";
@@ -93,7 +94,7 @@ export class OutFormPage extends CattleFormPage {
     return runLookup(
       {
         searchCattle: (tag) => this.deps.searchCattle(tag),
-        localByTag: (tag) => this.deps.sqlite.selectRow(DB, CATTLE_TABLE, "*", "cattle_no", tag),
+        localByTag: (tag) => this.deps.sqlite.selectRow(DB_NAME, CATTLE_TABLE, "*", "cattle_no", tag),
         toast: (t) => this.rt.dialogs.toast(t),
       },
       {

@@ -11,7 +11,7 @@ import { isRecord, type AppState, type Rec } from "../../core/types";
 import { handleAnswer } from "../../shell/kit/answer";
 import type { SessionStore } from "../../shell/kit/session";
 import type { MediaController } from "../media/capture";
-import { addPicPanel, createSlots, restore, stamp, type FormMode, type Slot } from "../media/slots";
+import { addPicPanel, appendItem, createSlots, restore, stamp, type FormMode, type MediaItem, type Slot } from "../media/slots";
 import type { Draft, DraftsStore } from "../drafts/store";
 import type { DraftsPanel } from "../drafts/panel";
 import type { FormKind } from "./kinds";
@@ -184,6 +184,15 @@ export abstract class CattleFormPage {
         resolve();
       });
     });
+  }
+
+  /** View mode after the kind set its values: read-only, with the detail's media appended to the slots. */
+  protected showReadOnly(items: readonly MediaItem[]): void {
+    this.readOnly = true;
+    let slots = this.slots;
+    for (const item of items) slots = appendItem(slots, item);
+    this.slots = slots;
+    this.render();
   }
 
   protected disable(): void {

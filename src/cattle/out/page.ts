@@ -5,7 +5,7 @@ import type { Runtime } from "../../runtime/api";
 import { serverBase } from "../../core/request";
 import type { Rec } from "../../core/types";
 import type { Option } from "../../ui/select";
-import { appendItem, emptySlots } from "../media/slots";
+import { emptySlots } from "../media/slots";
 import type { Draft } from "../drafts/store";
 import { DB_NAME } from "../tables";
 import { FORM_TEXTS } from "../forms/logic";
@@ -144,11 +144,7 @@ export class OutFormPage extends CattleFormPage {
 
   private showDetail(detail: Rec): void {
     this.values = outValuesFrom(this.kind, detail, this.barns, this.breeds);
-    this.readOnly = true;
-    let slots = this.slots;
-    for (const item of detailPhotos(detail, serverBase(this.rt.storage))) slots = appendItem(slots, item);
-    this.slots = slots;
-    this.render();
+    this.showReadOnly(detailPhotos(detail, serverBase(this.rt.storage)));
   }
 
   // ------------------------------------------------------------ save, temporary save

@@ -2,9 +2,10 @@
 // every form: the kind says which table, which column keys a draft and which
 // tables an ear tag must be free in.
 import type { SqlRow, SqlValue } from "../../runtime/api";
-import type { Sqlite } from "../../core/sqlite";
+import { quoteIdent, type Sqlite } from "../../core/sqlite";
 import { guid } from "../../core/random";
 import { isRecord, type Rec } from "../../core/types";
+import { saveTime } from "../content";
 import { DB_NAME } from "../tables";
 
 export interface DraftKind {
@@ -26,13 +27,6 @@ export interface Draft {
   content: string;
   /** The decoded form record, for showing the row. */
   record: Rec;
-}
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-/** Local time "YYYY-MM-DD HH:mm:ss". */
-export function saveTime(d: Date): string {
-  return d.getFullYear() + "-" + pad(d.getMonth() + 1) + "-" + pad(d.getDate()) + " " + pad(d.getHours()) + ":" + pad(d.getMinutes()) + ":" + pad(d.getSeconds());
 }
 
 /** A record as stored: without its token, as JSON text, URI-component encoded. */
@@ -70,11 +64,9 @@ const jsonText = (e: unknown): string => JSON.stringify(e) ?? String(e);
 export type DraftsStore = ReturnType<typeof createDraftsStore>;
 
 export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
-  const q = (t: string): string => '"' + t.replace(/"/g, '""') + '"';
-
   /** The drafts of one user, in the table's order. */
   async function getAll(userid: string): Promise<Draft[]> {
-    const rows = await sqlite.selectRow_bySQL(DB_NAME, "SELECT * FROM " + q(kind.table) + " WHERE " + q("userid") + " = ?", [userid]);
+    const rows = await sqlite.selectRow_bySQL(DB_NAME, "SELECT * FROM " + quoteIdent(kind.table) + " WHERE " + quoteIdent("userid") + " = ?", [userid]);
     return rows.map((r) => draftOf(kind, r));
   }
 
@@ -116,7 +108,7 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     } catch {
       return { ok: false, alert: SAVE_TEXTS.dbFailed, key: keep };
     }
-    const time = saveTime(o.now);
+    const time = saveTime(o.now.getTime());
     let existing: SqlRow[];
     try {
       existing = await sqlite.selectRow(DB_NAME, kind.table, [kind.key], kind.key, key);

@@ -12,10 +12,10 @@ import { FORM_TEXTS } from "../forms/logic";
 import { offerCachedForm } from "../forms/cache";
 import { CattleFormPage, type FormPageDeps, type FormPageView } from "../forms/page-base";
 import { submitForm } from "../forms/submit";
-import { barnOptions, breedOptions, type BarnItem } from "../luru/logic";
+import { barnOptions, breedOptions, optionOf, type BarnItem } from "../luru/logic";
 import { CATTLE_TABLE } from "../cattle-rows";
 import type { OutKind } from "./kinds";
-import { blankOutValues, buildOutRecord, detailPhotos, optionOf, outRequired, outValuesFrom, type OutValues } from "./logic";
+import { blankOutValues, buildOutRecord, detailPhotos, outRequired, outValuesFrom, type OutValues } from "./logic";
 import { runLookup } from "./lookup";
 
 export interface OutFormDeps extends FormPageDeps {

@@ -1,5 +1,5 @@
 // How the barn and breed lists sit in the `content` column, and the time
-// stamps the cache writes.
+// stamps the local rows carry.
 import { format } from "../core/dates";
 
 /** The list's JSON text, percent-encoded as a URI component (UTF-8). */

@@ -242,7 +242,7 @@ export function createOfflineCache(deps: OfflineDeps) {
   const requestChoices = (cb: (r: CallResult) => void) => truck.ajaxAPI("GET", CHOICE_PATH, catalogueParams(), cb);
   const requestBarns = (cb: (r: CallResult) => void) => app.GetListColony(cb);
 
-  interface DownloadSpec<T> {
+  interface DownloadJob<T> {
     row: PanelRowIndex;
     request: (cb: (r: CallResult) => void) => void;
     /** Runs for a list: completes the download and stores the list. */
@@ -258,9 +258,9 @@ export function createOfflineCache(deps: OfflineDeps) {
    * reply's handling. Every reply but a list is reported here, and the
    * download then never completes.
    */
-  function download<T>(spec: DownloadSpec<T>): Promise<T> {
-    const { row } = spec;
-    const end = spec.onEnd ?? (() => {});
+  function download<T>(job: DownloadJob<T>): Promise<T> {
+    const { row } = job;
+    const end = job.onEnd ?? (() => {});
     return new Promise<T>((resolve) => {
       panel?.update(row, { state: 2 });
       if (!online()) {
@@ -269,14 +269,14 @@ export function createOfflineCache(deps: OfflineDeps) {
         rt.dialogs.toast(TEXTS.offline);
         return;
       }
-      spec.request((res) => {
+      job.request((res) => {
         const reply = listReply(res);
-        if (reply.kind === "list") return spec.onList(reply.list, resolve);
+        if (reply.kind === "list") return job.onList(reply.list, resolve);
         end();
         if (reply.kind === "lost") return sessionLost();
         void refreshRow(row);
         if (reply.kind === "failed") failedAlert(reply.text);
-        else (spec.onOther ?? (() => failedAlert(TEXTS.requestFailed)))(reply.value);
+        else (job.onOther ?? (() => failedAlert(TEXTS.requestFailed)))(reply.value);
       });
     });
   }

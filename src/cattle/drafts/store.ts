@@ -2,11 +2,11 @@
 // every form: the kind says which table, which column keys a draft and which
 // tables an ear tag must be free in.
 import type { SqlRow, SqlValue } from "../../runtime/api";
-import type { Sqlite } from "../../core/sqlite";
+import { quoteIdent, type Sqlite } from "../../core/sqlite";
 import { guid } from "../../core/random";
 import { isRecord, type Rec } from "../../core/types";
-
-export const DB = "TAVU";
+import { saveTime } from "../content";
+import { DB_NAME } from "../tables";
 
 export interface DraftKind {
   /** The drafts table. */
@@ -27,13 +27,6 @@ export interface Draft {
   content: string;
   /** The decoded form record, for showing the row. */
   record: Rec;
-}
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-/** Local time "YYYY-MM-DD HH:mm:ss". */
-export function saveTime(d: Date): string {
-  return d.getFullYear() + "-" + pad(d.getMonth() + 1) + "-" + pad(d.getDate()) + " " + pad(d.getHours()) + ":" + pad(d.getMinutes()) + ":" + pad(d.getSeconds());
 }
 
 /** A record as stored: without its token, as JSON text, URI-component encoded. */
@@ -71,17 +64,15 @@ const jsonText = (e: unknown): string => JSON.stringify(e) ?? String(e);
 export type DraftsStore = ReturnType<typeof createDraftsStore>;
 
 export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
-  const q = (t: string): string => '"' + t.replace(/"/g, '""') + '"';
-
   /** The drafts of one user, in the table's order. */
   async function getAll(userid: string): Promise<Draft[]> {
-    const rows = await sqlite.selectRow_bySQL(DB, "SELECT * FROM " + q(kind.table) + " WHERE " + q("userid") + " = ?", [userid]);
+    const rows = await sqlite.selectRow_bySQL(DB_NAME, "SELECT * FROM " + quoteIdent(kind.table) + " WHERE " + quoteIdent("userid") + " = ?", [userid]);
     return rows.map((r) => draftOf(kind, r));
   }
 
   /** One draft by its key, read afresh. */
   async function find(key: string): Promise<Draft | null> {
-    const rows = await sqlite.selectRow(DB, kind.table, "*", kind.key, key);
+    const rows = await sqlite.selectRow(DB_NAME, kind.table, "*", kind.key, key);
     return rows[0] ? draftOf(kind, rows[0]) : null;
   }
 
@@ -89,7 +80,7 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
   async function checkCattleNo(earTag: string): Promise<boolean> {
     try {
       for (const t of kind.earTagTables) {
-        const rows = await sqlite.selectRow(DB, t, ["cattle_no"], "cattle_no", earTag);
+        const rows = await sqlite.selectRow(DB_NAME, t, ["cattle_no"], "cattle_no", earTag);
         if (rows.length > 0) return false;
       }
       return true;
@@ -98,8 +89,8 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     }
   }
 
-  const deleteRow = (key: string): Promise<unknown> => sqlite.deleteRow(DB, kind.table, kind.key, key);
-  const clear = (userid: string): Promise<unknown> => sqlite.deleteRow(DB, kind.table, "userid", userid);
+  const deleteRow = (key: string): Promise<unknown> => sqlite.deleteRow(DB_NAME, kind.table, kind.key, key);
+  const clear = (userid: string): Promise<unknown> => sqlite.deleteRow(DB_NAME, kind.table, "userid", userid);
 
   /**
    * The temporary save. Registration drafts are keyed by a draft id (`key`, made
@@ -117,10 +108,10 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     } catch {
       return { ok: false, alert: SAVE_TEXTS.dbFailed, key: keep };
     }
-    const time = saveTime(o.now);
+    const time = saveTime(o.now.getTime());
     let existing: SqlRow[];
     try {
-      existing = await sqlite.selectRow(DB, kind.table, [kind.key], kind.key, key);
+      existing = await sqlite.selectRow(DB_NAME, kind.table, [kind.key], kind.key, key);
     } catch (e) {
       return { ok: false, alert: jsonText(e), key: keep };
     }
@@ -128,7 +119,7 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
       const cols = byId ? ["cattle_no", "content", "save_time", "userid"] : ["content", "save_time", "userid"];
       const vals = byId ? [earTag, content, time, o.userid] : [content, time, o.userid];
       try {
-        await sqlite.updateRow(DB, kind.table, cols, vals, kind.key, key);
+        await sqlite.updateRow(DB_NAME, kind.table, cols, vals, kind.key, key);
       } catch (e) {
         return { ok: false, alert: jsonText(e), key: keep };
       }
@@ -138,7 +129,7 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     const cols = byId ? ["cow_guid", "cattle_no", "content", "save_time", "userid"] : ["cattle_no", "content", "save_time", "userid"];
     const vals = byId ? [key, earTag, content, time, o.userid] : [earTag, content, time, o.userid];
     try {
-      await sqlite.insertRow(DB, kind.table, cols, vals);
+      await sqlite.insertRow(DB_NAME, kind.table, cols, vals);
     } catch {
       return { ok: false, alert: SAVE_TEXTS.insertFailed, key: keep };
     }

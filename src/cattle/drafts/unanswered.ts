@@ -6,6 +6,8 @@
 import type { StorageService } from "../../runtime/api";
 import type { CallResult, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
+import type { ListKind } from "../lists/controller";
+import { outList, registeredList } from "../lists/kinds";
 
 export interface UnansweredSends {
   mark(key: string): void;
@@ -39,12 +41,12 @@ export function createUnansweredSends(storage: Pick<StorageService, "getItem" | 
   };
 }
 
-/** Rows of a list search by the draft's ear tag, as the signed-in user sees them. */
-function listRows(get: Get, session: () => Rec, path: string, record: Rec, extra: Rec): Promise<Rec[]> {
+/** Rows of a list search by the draft's ear tag, as the signed-in user sees them, over every area and farm. */
+function listRows(get: Get, session: () => Rec, list: ListKind, record: Rec): Promise<Rec[]> {
   const s = session();
-  const params = { userid: s.userid ?? "", token: s.token ?? "", PageSize: 10, PageIndex: 1, searchtxt: String(record.cattle_no ?? ""), ...extra };
+  const params = { userid: s.userid ?? "", token: s.token ?? "", PageSize: 10, PageIndex: 1, searchtxt: String(record.cattle_no ?? ""), ...list.params({ areaId: "", farmGuid: "" }) };
   return new Promise((resolve) =>
-    get(path, params, (r) => resolve(r.code === 1 && Array.isArray(r.content) ? r.content.filter(isRecord) : [])),
+    get(list.path, params, (r) => resolve(r.code === 1 && Array.isArray(r.content) ? r.content.filter(isRecord) : [])),
   );
 }
 
@@ -54,7 +56,7 @@ const sameUser = (row: Rec, s: Rec): boolean => String(s.username ?? "") !== "" 
 export function registeredLookup(get: Get, session: () => Rec): AcceptedLookup {
   return async (record) => {
     const tag = String(record.cattle_no ?? "");
-    const rows = await listRows(get, session, "Tolvane/GetCattleList", record, { param_areaid: "", cp_guid: "" });
+    const rows = await listRows(get, session, registeredList, record);
     return rows.some((row) => String(row.cattle_no) === tag && sameUser(row, session()) && String(row.colony_guid ?? "") === String(record.colony_guid ?? ""));
   };
 }
@@ -64,7 +66,7 @@ export function departedLookup(get: Get, session: () => Rec): AcceptedLookup {
   return async (record) => {
     const tag = String(record.cattle_no ?? "");
     const outType = String(record.whh_way ?? "") === "0" ? "cl" : "whh";
-    const rows = await listRows(get, session, "Tolvane/GetCattleOutList", record, { out_type: outType });
+    const rows = await listRows(get, session, outList(outType), record);
     return rows.some((row) => String(row.cattle_no) === tag && sameUser(row, session()));
   };
 }

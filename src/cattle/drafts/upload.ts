@@ -95,8 +95,14 @@ export function createUploadFlow(d: UploadDeps) {
     return false;
   }
 
-  function send(record: Rec): Promise<CallResult> {
-    return sendRecord(d.truck, d.kind, record);
+  /** Runs with the waiting dialog up, closing it however the run ends. */
+  async function whileWaiting<T>(text: string, run: (w: Waiting) => Promise<T>): Promise<T> {
+    const w: Waiting = { handle: d.dialogs.showWaiting(text), text };
+    try {
+      return await run(w);
+    } finally {
+      w.handle.close();
+    }
   }
 
   /** Sends one draft as number i of the waiting text. */
@@ -115,7 +121,7 @@ export function createUploadFlow(d: UploadDeps) {
     } else {
       record.token = d.token();
       d.unanswered?.mark(draft.key);
-      outcome = outcomeOf(await send(record));
+      outcome = outcomeOf(await sendRecord(d.truck, d.kind, record));
     }
     d.unanswered?.clear(draft.key);
     w.text += outcome.flag === 1 ? " 成功" : " 失败";
@@ -128,13 +134,7 @@ export function createUploadFlow(d: UploadDeps) {
 
   /** "上传" of one row: the waiting dialog, the upload, its alert. */
   async function uploadIt(draft: Draft, position: number): Promise<UploadOutcome> {
-    const w: Waiting = { handle: d.dialogs.showWaiting(UPLOAD_TEXTS.singleStart), text: UPLOAD_TEXTS.singleStart };
-    let outcome: UploadOutcome;
-    try {
-      outcome = await uploadEv(draft, position, w);
-    } finally {
-      w.handle.close();
-    }
+    const outcome = await whileWaiting(UPLOAD_TEXTS.singleStart, (w) => uploadEv(draft, position, w));
     await d.dialogs.alert(outcome.flag === 1 ? UPLOAD_TEXTS.singleOk : UPLOAD_TEXTS.singleFailed + outcome.reason);
     return outcome;
   }
@@ -147,13 +147,11 @@ export function createUploadFlow(d: UploadDeps) {
     }
     const answer = await d.dialogs.confirm(UPLOAD_TEXTS.batchConfirm, "提示", ["确定", "取消"]);
     if (answer !== 0) return null;
-    const w: Waiting = { handle: d.dialogs.showWaiting(UPLOAD_TEXTS.batchStart), text: UPLOAD_TEXTS.batchStart };
-    const outcomes: UploadOutcome[] = [];
-    try {
-      for (let i = 0; i < drafts.length; i++) outcomes.push(await uploadEv(drafts[i]!, i + 1, w));
-    } finally {
-      w.handle.close();
-    }
+    const outcomes = await whileWaiting(UPLOAD_TEXTS.batchStart, async (w) => {
+      const sent: UploadOutcome[] = [];
+      for (let i = 0; i < drafts.length; i++) sent.push(await uploadEv(drafts[i]!, i + 1, w));
+      return sent;
+    });
     await d.dialogs.alert(reportText(outcomes));
     return outcomes;
   }

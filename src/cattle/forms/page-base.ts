@@ -6,12 +6,12 @@ import type { Runtime } from "../../runtime/api";
 import type { AppTruck } from "../../core/truck";
 import type { PageUtils } from "../../core/page-utils";
 import { getState, setState } from "../../core/state";
-import { classifyReply } from "../../core/reply";
 import { TEXTS } from "../../core/texts";
 import { isRecord, type AppState, type Rec } from "../../core/types";
-import { sessionLost, type SessionStore } from "../../shell/kit/session";
+import { handleAnswer } from "../../shell/kit/answer";
+import type { SessionStore } from "../../shell/kit/session";
 import type { MediaController } from "../media/capture";
-import { addPicPanel, createSlots, restore, stamp, type FormMode, type Slot } from "../media/slots";
+import { addPicPanel, appendItem, createSlots, restore, stamp, type FormMode, type MediaItem, type Slot } from "../media/slots";
 import type { Draft, DraftsStore } from "../drafts/store";
 import type { DraftsPanel } from "../drafts/panel";
 import type { FormKind } from "./kinds";
@@ -174,13 +174,25 @@ export abstract class CattleFormPage {
     const s = this.state();
     return new Promise((resolve) => {
       this.deps.truck.ajaxAPI("GET", path, { userid: s.userid, token: s.token, ...params }, (res) => {
-        const r = classifyReply(res, "read");
-        if (r.kind === "lost") void sessionLost(this.rt, this.session);
-        else if (r.kind === "failed") void this.rt.dialogs.alert(r.text, TEXTS.tip);
-        else if (r.kind === "done") show(isRecord(r.payload) ? r.payload : {});
+        handleAnswer(this.rt, this.session, res, {
+          shape: "read",
+          // The detail read leaves any waiting dialog as it is.
+          keepWaiting: true,
+          failed: "alert",
+          done: (payload) => show(isRecord(payload) ? payload : {}),
+        });
         resolve();
       });
     });
+  }
+
+  /** View mode after the kind set its values: read-only, with the detail's media appended to the slots. */
+  protected showReadOnly(items: readonly MediaItem[]): void {
+    this.readOnly = true;
+    let slots = this.slots;
+    for (const item of items) slots = appendItem(slots, item);
+    this.slots = slots;
+    this.render();
   }
 
   protected disable(): void {

@@ -5,9 +5,8 @@ import { isOnline } from "../../shell/kit";
 import { getState } from "../../core/state";
 import type { Runtime } from "../../runtime/api";
 import type { PageDeps } from "../page-deps";
+import { DB_NAME } from "../tables";
 import type { ListDeps } from "./controller";
-
-export const DB_NAME = "TAVU";
 
 export function createListDeps(rt: Runtime, o: PageDeps): ListDeps {
   const truck = createAppTruck(rt);

@@ -3,6 +3,7 @@
 
 import { TEXTS } from "../../core/texts";
 import type { SqlValue } from "../../runtime/api";
+import { departedWord } from "../out/lookup";
 
 export const PAGE_SIZE = 20;
 
@@ -59,12 +60,7 @@ export function hasMore(rowCount: number): boolean {
 
 /** Status tag of a registered animal; the status is compared as a number. */
 export function cattleTag(status: unknown): string {
-  if (status !== null && status !== "" && status !== undefined) {
-    const n = Number(status);
-    if (n === -1) return "出栏";
-    if (n === -2) return "无害化";
-  }
-  return "正常";
+  return departedWord(status) || "正常";
 }
 
 /** Tag of an out record by its kind. */

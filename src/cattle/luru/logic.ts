@@ -48,13 +48,13 @@ export function buildRecord(state: AppState, cattleId: string | number, v: Regis
 /** The controls the check requires: the ear tag. */
 export const requiredControls = (v: RegistrationValues): RequiredControl[] => [{ value: v.cattle_no, placeholder: "耳标" }];
 
-/** An option's value when the select has it, else nothing selected. */
-export const pick = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
+/** The option a value names, or null when the select has none such (it then shows nothing). */
+export const optionOf = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
 
 /** Form values from a stored record or a detail; what is not among the options stays blank. */
 export function valuesFrom(record: Rec, barns: readonly Option[], breeds: readonly Option[], keep: RegistrationValues): RegistrationValues {
-  const barn = pick(barns, record.colony_guid);
-  const breed = pick(breeds, record.breed);
+  const barn = optionOf(barns, record.colony_guid);
+  const breed = optionOf(breeds, record.breed);
   const from = text(record.cattle_from);
   return {
     cattle_from: from === "1" || from === "2" ? from : keep.cattle_from,

@@ -59,6 +59,13 @@ async function fill(page: RegistrationPage, earTag = "1234567890"): Promise<void
   page.setEarTag(earTag);
 }
 
+/** Fills the form and keeps it as a draft with "暂存". */
+async function saveDraft(page: RegistrationPage): Promise<void> {
+  await fill(page);
+  k.host.dialogs.answerConfirm(0);
+  await page.temporarySave();
+}
+
 const alerts = () => k.host.dialogs.texts("alert");
 const closed = () => !k.host.pages.isAlive(FORM_PAGE);
 
@@ -198,9 +205,7 @@ describe("the form cache", () => {
 
   it("a cache write still waiting when the temporary save runs does not bring the form back", async () => {
     const { page, timers } = await open();
-    await fill(page);
-    k.host.dialogs.answerConfirm(0);
-    await page.temporarySave();
+    await saveDraft(page);
     timers.fire();
     expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
     await open();
@@ -209,9 +214,7 @@ describe("the form cache", () => {
 
   it("a form loaded from a draft and sent with 保存 deletes that draft", async () => {
     const { page } = await open();
-    await fill(page);
-    k.host.dialogs.answerConfirm(0);
-    await page.temporarySave();
+    await saveDraft(page);
     k.host.dialogs.answerConfirm(0);
     await page.drafts.editIt(page.drafts.list[0]!.key);
     expect(page.values.cattle_no).toBe("1234567890");
@@ -256,9 +259,7 @@ describe("the drafts drawer", () => {
 
   it("deletes a row after its confirm", async () => {
     const { page } = await open();
-    await fill(page);
-    k.host.dialogs.answerConfirm(0);
-    await page.temporarySave();
+    await saveDraft(page);
     k.host.dialogs.answerConfirm(1);
     await page.drafts.removeIt(page.drafts.list[0]!.key);
     expect(page.drafts.list).toHaveLength(1);

@@ -5,7 +5,7 @@ import type { Runtime } from "../../runtime/api";
 import { serverBase } from "../../core/request";
 import type { Rec } from "../../core/types";
 import type { Option } from "../../ui/select";
-import { appendItem, emptySlots, stamp } from "../media/slots";
+import { emptySlots, stamp } from "../media/slots";
 import type { Draft } from "../drafts/store";
 import { REGISTRATION } from "../forms/kinds";
 import { FORM_TEXTS } from "../forms/logic";
@@ -107,13 +107,8 @@ export class RegistrationPage extends CattleFormPage {
 
   private showDetail(detail: Rec): void {
     this.values = valuesFrom(detail, this.barns, this.breeds, this.values);
-    this.readOnly = true;
-    const base = serverBase(this.rt.storage);
     const ids = KIND.slots.map((d) => d.id);
-    let slots = this.slots;
-    for (const item of detailItems(detail, base, ids, stamp(this.now()))) slots = appendItem(slots, item);
-    this.slots = slots;
-    this.render();
+    this.showReadOnly(detailItems(detail, serverBase(this.rt.storage), ids, stamp(this.now())));
   }
 
   // ------------------------------------------------------------ save, temporary save

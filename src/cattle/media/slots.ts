@@ -1,6 +1,7 @@
 // The media slots of a form page as plain data: which items each slot holds,
 // its empty box, restoring a stored record and collecting the media lists.
 // Every function returns new slots; the page keeps the latest.
+import { format } from "../../core/dates";
 
 export type MediaType = "photo" | "video";
 export type ItemType = "pic" | "gallery" | "video";
@@ -50,19 +51,13 @@ export interface MediaObj {
   pics_type: string[];
 }
 
-export const MEDIA_FIELDS = ["pics", "pics_point", "pics_name", "pics_id", "pics_size", "pics_type"] as const;
-
 /** Slot numbers that hold videos, whatever the page's own slot says. */
 export const isVideoSlot = (id: number): boolean => id >= 4 && id <= 6;
 
 export const NO_USER_FOLDER = "_未命名_";
 
-const pad = (n: number): string => String(n).padStart(2, "0");
-
 /** "yyyyMMddhhmmss", hours 0-23, local time. */
-export function stamp(d: Date): string {
-  return String(d.getFullYear()) + pad(d.getMonth() + 1) + pad(d.getDate()) + pad(d.getHours()) + pad(d.getMinutes()) + pad(d.getSeconds());
-}
+export const stamp = (d: Date): string => format(d, "yyyyMMddhhmmss");
 
 export interface Fix {
   longitude: string;

@@ -4,6 +4,7 @@ import type { AppState, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
 import type { Option } from "../../ui/select";
 import type { RequiredControl } from "../forms/logic";
+import { optionOf } from "../luru/logic";
 import { collect, type MediaItem, type MediaObj, type Slot } from "../media/slots";
 import { EAR_TAG_PLACEHOLDER, METHOD_PLACEHOLDER, wayOf, type OutKind } from "./kinds";
 
@@ -44,9 +45,6 @@ export function outRequired(kind: OutKind, v: OutValues): RequiredControl[] {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
-/** The option a value names, or null when the select has none such (it then shows nothing). */
-export const optionOf = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
 
 /** Form values from a stored record or a detail; a barn or breed not among the options stays blank. */
 export function outValuesFrom(kind: OutKind, r: Rec, barns: readonly Option[], breeds: readonly Option[]): OutValues {

@@ -2,13 +2,15 @@
 // text and the first animal of the answer decide.
 
 import type { Rec } from "../../core/types";
+import { EAR_TAG, FORM_TEXTS } from "../forms/logic";
 
 export const TAG_EMPTY = "请填写耳标";
-export const TAG_FORMAT = "耳标 必须为10位数字";
+/** The same words as the form's check. */
+export const TAG_FORMAT = FORM_TEXTS.earTagDigits;
 
 /** Exactly ten characters, each 0-9; the text is taken as typed, never trimmed. */
 export function isEarTag(text: string): boolean {
-  return /^[0-9]{10}$/.test(text);
+  return EAR_TAG.test(text);
 }
 
 /** The toast that stops a lookup before it asks anyone, or null when the text may be looked up. */

@@ -36,6 +36,14 @@ async function open(kind: OutKindId, extras: Record<string, unknown>) {
   return { p, rt, renders: () => renders };
 }
 
+/** A new form of the kind with TAG typed and looked up. */
+async function openLookedUp(kind: OutKindId): Promise<OutFormPage> {
+  const { p } = await open(kind, { feature: "new" });
+  p.setEarTag(TAG);
+  await p.lookup();
+  return p;
+}
+
 async function photo(p: OutFormPage, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     k.host.media.nextCapture(`_doc/camera_source/shot${i}.jpg`);
@@ -48,9 +56,7 @@ const alerts = () => k.host.dialogs.texts("alert");
 
 describe("ear-tag lookup on the form", () => {
   it("a match fills barn and breed; editing one digit takes the match away before 保存", async () => {
-    const { p } = await open("cl", { feature: "new" });
-    p.setEarTag(TAG);
-    await p.lookup();
+    const p = await openLookedUp("cl");
     expect(toasts()).toContain("耳标为1500000001的牛只已匹配");
     expect(p.get_form_data()).toMatchObject({ colony_guid: BARN1, colony_name: "1号牛舍", breed: "西门塔尔牛" });
     expect(p.get_form_data().cattle_id).not.toBe(0);
@@ -61,9 +67,7 @@ describe("ear-tag lookup on the form", () => {
   it("a matched animal in a barn the form does not know: no barn selected, breed and match kept", async () => {
     const animal = k.s.state.cattle.find((c) => c.cattle_no === TAG)!;
     animal.colony_guid = "C-GONE";
-    const { p } = await open("cl", { feature: "new" });
-    p.setEarTag(TAG);
-    await p.lookup();
+    const p = await openLookedUp("cl");
     expect(p.get_form_data()).toMatchObject({ colony_guid: null, colony_name: "", breed: "西门塔尔牛", cattle_id: animal.cattle_id });
   });
 
@@ -82,9 +86,7 @@ describe("ear-tag lookup on the form", () => {
 
 describe("保存", () => {
   it("sends a matched animal with three slot-1 photos and whh_way 0; the animal is gone out", async () => {
-    const { p } = await open("cl", { feature: "new" });
-    p.setEarTag(TAG);
-    await p.lookup();
+    const p = await openLookedUp("cl");
     await photo(p, 3);
     expect(p.slots[0]!.entries.map((e) => e.kind)).toEqual(["item", "item", "item", "box"]);
     k.host.dialogs.answerConfirm(0);
@@ -134,9 +136,7 @@ async function offlineWithLocalHerd() {
 describe("drafts of the disposal form", () => {
   it("offline: lookup from the local list, a draft, a duplicate refused, 编辑 then 暂存 updates the same row", async () => {
     await offlineWithLocalHerd();
-    const { p } = await open("whh", { feature: "new" });
-    p.setEarTag(TAG);
-    await p.lookup();
+    const p = await openLookedUp("whh");
     expect(toasts()).toContain("耳标为1500000001的牛只已匹配");
     p.setMethod("掩埋");
     await photo(p, 1);

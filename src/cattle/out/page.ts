@@ -5,16 +5,17 @@ import type { Runtime } from "../../runtime/api";
 import { serverBase } from "../../core/request";
 import type { Rec } from "../../core/types";
 import type { Option } from "../../ui/select";
-import { appendItem, emptySlots } from "../media/slots";
-import { DB, type Draft } from "../drafts/store";
+import { emptySlots } from "../media/slots";
+import type { Draft } from "../drafts/store";
+import { DB_NAME } from "../tables";
 import { FORM_TEXTS } from "../forms/logic";
 import { offerCachedForm } from "../forms/cache";
 import { CattleFormPage, type FormPageDeps, type FormPageView } from "../forms/page-base";
 import { submitForm } from "../forms/submit";
-import { barnOptions, breedOptions, type BarnItem } from "../luru/logic";
+import { barnOptions, breedOptions, optionOf, type BarnItem } from "../luru/logic";
 import { CATTLE_TABLE } from "../cattle-rows";
 import type { OutKind } from "./kinds";
-import { blankOutValues, buildOutRecord, detailPhotos, optionOf, outRequired, outValuesFrom, type OutValues } from "./logic";
+import { blankOutValues, buildOutRecord, detailPhotos, outRequired, outValuesFrom, type OutValues } from "./logic";
 import { runLookup } from "./lookup";
 
 export interface OutFormDeps extends FormPageDeps {
@@ -93,7 +94,7 @@ export class OutFormPage extends CattleFormPage {
     return runLookup(
       {
         searchCattle: (tag) => this.deps.searchCattle(tag),
-        localByTag: (tag) => this.deps.sqlite.selectRow(DB, CATTLE_TABLE, "*", "cattle_no", tag),
+        localByTag: (tag) => this.deps.sqlite.selectRow(DB_NAME, CATTLE_TABLE, "*", "cattle_no", tag),
         toast: (t) => this.rt.dialogs.toast(t),
       },
       {
@@ -143,11 +144,7 @@ export class OutFormPage extends CattleFormPage {
 
   private showDetail(detail: Rec): void {
     this.values = outValuesFrom(this.kind, detail, this.barns, this.breeds);
-    this.readOnly = true;
-    let slots = this.slots;
-    for (const item of detailPhotos(detail, serverBase(this.rt.storage))) slots = appendItem(slots, item);
-    this.slots = slots;
-    this.render();
+    this.showReadOnly(detailPhotos(detail, serverBase(this.rt.storage)));
   }
 
   // ------------------------------------------------------------ save, temporary save

@@ -1,7 +1,7 @@
 // Decisions of the barn form and the barn list.
 
 import type { ColonyItem } from "../../core/types";
-import { isRecord } from "../../core/types";
+import { isRecord, textOf } from "../../core/types";
 
 export const TITLE_ADD = "圈舍添加";
 export const TITLE_EDIT = "圈舍修改";
@@ -30,7 +30,7 @@ export interface BarnRecord {
 /** The record the barn operation gets: the edited barn's id ("" adds a barn) and the name as typed. */
 export function getFormData(editing: ColonyItem | null, name: string): BarnRecord {
   const guid = editing?.colony_guid;
-  return { colony_guid: guid === undefined || guid === null ? "" : String(guid), colony_name: name };
+  return { colony_guid: textOf(guid), colony_name: name };
 }
 
 /** The opener that gets "set_lanshe_list()" after a save: any page but the barn navigation and the barn list. */

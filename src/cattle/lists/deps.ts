@@ -1,5 +1,6 @@
 // What the list controller uses of the runtime and the client core.
 
+import { textOf } from "../../core/types";
 import { createAppTruck, createSqlite, KEYS, log } from "../../core";
 import { isOnline } from "../../shell/kit";
 import { getState } from "../../core/state";
@@ -21,7 +22,7 @@ export function createListDeps(rt: Runtime, o: PageDeps): ListDeps {
       return {
         userid: s.userid,
         token: s.token,
-        farmGuid: s.farm_guid === undefined || s.farm_guid === null ? "" : String(s.farm_guid),
+        farmGuid: textOf(s.farm_guid),
         areaId: rt.storage.getItem(KEYS.areaId) ?? "",
       };
     },

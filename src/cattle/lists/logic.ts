@@ -1,6 +1,7 @@
 // Decisions of the registered and out lists: paging, the offline query, the
 // failure outcomes and the row texts.
 
+import { textOf } from "../../core/types";
 import { TEXTS } from "../../core/texts";
 import type { SqlValue } from "../../runtime/api";
 import { departedWord } from "../out/lookup";
@@ -72,5 +73,5 @@ export function outTag(outType: unknown): string {
 
 /** A record field as the text a row shows ("" for none). */
 export function shown(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
+  return textOf(v);
 }

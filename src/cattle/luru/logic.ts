@@ -1,7 +1,7 @@
 // The registration form's own decisions: its record, its required controls
 // and how a detail reply becomes form values and media items.
 import type { AppState, Rec } from "../../core/types";
-import { isRecord } from "../../core/types";
+import { isRecord, textOf as text } from "../../core/types";
 import type { Option } from "../../ui/select";
 import { collect, isVideoSlot, videoItem, type MediaItem, type Slot } from "../media/slots";
 import type { RequiredControl } from "../forms/logic";
@@ -25,7 +25,6 @@ export function blankValues(): RegistrationValues {
   return { cattle_from: "1", colony_guid: "", colony_name: "", breed: "", is_nengfan: false, cattle_no: "", remark: "" };
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** `cow_upload_form`, fields in the order of the upload's text parts. */
 export function buildRecord(state: AppState, cattleId: string | number, v: RegistrationValues, slots: readonly Slot[]): Rec {

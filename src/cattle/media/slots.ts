@@ -1,6 +1,7 @@
 // The media slots of a form page as plain data: which items each slot holds,
 // its empty box, restoring a stored record and collecting the media lists.
 // Every function returns new slots; the page keeps the latest.
+import { textOf as text } from "../../core/types";
 import { format } from "../../core/dates";
 
 export type MediaType = "photo" | "video";
@@ -150,7 +151,6 @@ export function videoItem(video: string, frame: string, point: string, id: numbe
   return { src: frame, vpath: video, point, name, size: "0", id, type: "video" };
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The items a stored record's media lists describe, in stored order; videos get `now` as their name. */
 export function itemsFromRecord(record: Record<string, unknown>, now: string): MediaItem[] {

@@ -1,7 +1,7 @@
 // The out and disposal form's record, required controls and view-mode detail.
 
 import type { AppState, Rec } from "../../core/types";
-import { isRecord } from "../../core/types";
+import { isRecord, textOf as text } from "../../core/types";
 import type { Option } from "../../ui/select";
 import type { RequiredControl } from "../forms/logic";
 import { optionOf } from "../luru/logic";
@@ -44,7 +44,6 @@ export function outRequired(kind: OutKind, v: OutValues): RequiredControl[] {
   return kind.hasMethod ? [tag, { value: v.method, placeholder: METHOD_PLACEHOLDER }] : [tag];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** Form values from a stored record or a detail; a barn or breed not among the options stays blank. */
 export function outValuesFrom(kind: OutKind, r: Rec, barns: readonly Option[], breeds: readonly Option[]): OutValues {

@@ -1,6 +1,7 @@
 // The batch upload of drafts against the stand-in, fault by fault: nothing
 // lost, nothing sent twice, the report exact.
 import { describe, expect, it } from "vitest";
+import { until } from "../../testkit";
 import type { Runtime } from "../../runtime/api";
 import { createAppTruck } from "../../core/truck";
 import { KEYS } from "../../core/keys";
@@ -324,10 +325,3 @@ describe("the drawer while a batch runs", () => {
   });
 });
 
-async function until(test: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("timed out waiting");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Extras } from "../../runtime/api";
 import { createAppTruck, createInstallerOps, createPageUtils, createSqlite } from "../../core";
 import { KEYS } from "../../core/keys";
-import { manualTimers } from "../../testkit";
+import { manualTimers, until } from "../../testkit";
 import { RECORDER_PACKAGE } from "../../runtime/shared/packages";
 import { BARN, FORM_PAGE, useCattleKit, type CattleKit } from "../testkit";
 import { formLoaders } from "../forms/loaders";
@@ -344,10 +344,3 @@ async function createOfflineRows(): Promise<void> {
   await db.insertRow("TAVU", "cow_type", ["content", "userid", "save_time"], [enc([{ text: "西门塔尔牛" }]), userid, "2024-05-01 00:00:00"]);
 }
 
-async function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error("timed out waiting");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

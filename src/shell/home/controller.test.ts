@@ -6,7 +6,7 @@ import { createApp } from "../../core/app";
 import { createAppTruck } from "../../core/truck";
 import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
-import { resetKit, startKit, type Kit } from "../../testkit";
+import { resetKit, startKit, type Kit, until } from "../../testkit";
 import { HomePage, initialHomeModel, type HomeModel, type OfflineDownloads } from "./controller";
 import { MENU, countText, refreshArea } from "./logic";
 
@@ -28,13 +28,6 @@ beforeEach(async () => {
 let titles = 0;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 function signIn(extra: Record<string, unknown> = {}): string {
   const token = issueToken(k.s.state, "10001");

@@ -5,7 +5,7 @@ import { issueToken } from "../../../server/state";
 import { createApp } from "../../core/app";
 import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
-import { resetKit, startKit, type Kit } from "../../testkit";
+import { resetKit, startKit, type Kit, until } from "../../testkit";
 import { SettingPage, initialSettingModel, type SettingModel, type SettingOffline } from "./controller";
 import { editionRows, progressTitle, userCard } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";
@@ -24,13 +24,6 @@ beforeEach(async () => {
   host.storage.set(KEYS.server, k.s.url);
 });
 
-async function until(cond: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 function signIn(): string {
   const token = issueToken(k.s.state, "10001");

@@ -3,7 +3,7 @@
 import { expect } from "vitest";
 import type { Frame, Page } from "playwright-core";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
-import { frameOf, openFromLaunch, waitForPage } from "./harness";
+import { frameOf, openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { mainFrame, openClient, signIn, type Client, type ClientOptions, type Road } from "./launch-kit";
 
 /** A client signed in as the demo farmer, with the main frame up. */
@@ -60,7 +60,7 @@ export async function downloadOfflineData(client: Client): Promise<number> {
   const n = Number(await f.locator("#count").textContent());
   const launch = await client.launch();
   await launch.evaluate(() => {
-    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
+    const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")];
     host!.attach(window).runtime.pages.close("offline-data");
   });
   return n;

@@ -9,7 +9,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ScriptRule } from "../server/testing";
 import { registrationDraft } from "../src/cattle/testkit";
-import { openFromLaunch, waitForPage } from "./harness";
+import { openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
 const FORM = "pages/cattle_luru_form";
@@ -20,8 +20,6 @@ const STALL_MS = 60_000;
 let road: Road;
 let client: Client;
 let user: { userid: string; cp_guid: string };
-
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
 beforeAll(async () => {
   road = await startRoad();

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { startStandIn } from "../server/app";
+import type { Runtime } from "../src/runtime/api";
 import { chromiumFlags as baseFlags, findChromium } from "../scripts/env.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -117,12 +118,15 @@ export async function launchId(page: Page): Promise<string> {
   });
 }
 
+/** The host's hook on `window.top` that gives a page its runtime; for code run in a page with `evaluate`. */
+export type HostKey = Record<symbol, { attach(w: Window): { runtime: Runtime } }>;
+
 /** Opens a page from the launch page's runtime (the launch page is a placeholder that offers no hooks of its own). */
 export async function openFromLaunch(page: Page, url: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
   const launch = await frameOf(page, await launchId(page));
   await launch.evaluate(
     ([u, i, x]) => {
-      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { open(u: string, i: string, o: object): unknown } } } }>)[Symbol.for("tavu.runtime.host")];
+      const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")];
       host!.attach(window).runtime.pages.open(u as string, i as string, { extras: x });
     },
     [url, id, extras] as const,

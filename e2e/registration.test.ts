@@ -3,7 +3,7 @@
 // cache offered after a reload, drafts saved offline and sent in a batch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { waitForPage } from "./harness";
+import { waitForPage, type HostKey } from "./harness";
 import { recordVideo as recordKitVideo, setNetwork as setDeviceNetwork } from "./cattle-kit";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
 
@@ -25,8 +25,6 @@ afterAll(async () => {
   await client?.close();
   await road?.close();
 });
-
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
 /** Opens the form from the home tab's entry, and waits for its selects. */
 async function openForm(): Promise<Frame> {

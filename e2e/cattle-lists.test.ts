@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { dialog, pressDialog, useRoad, waitToast, type Client } from "./launch-kit";
 import { downloadOfflineData, openForm, openList, setNetwork, herdClient, takePhoto, waitForPage } from "./cattle-kit";
+import type { HostKey } from "./harness";
 
 const road = useRoad();
 let client: Client;
@@ -13,7 +14,7 @@ const rows = (list: Frame) => list.locator(".cl-row").count();
 const closePage = (id: string) =>
   client.launch().then((l) =>
     l.evaluate((pid) => {
-      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
+      const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")];
       host!.attach(window).runtime.pages.close(pid);
     }, id),
   );

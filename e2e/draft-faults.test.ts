@@ -9,6 +9,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ScriptRule } from "../server/testing";
 import { registrationDraft } from "../src/cattle/testkit";
+import { closePage as closeKitPage } from "./cattle-kit";
 import { openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
@@ -91,11 +92,7 @@ async function removeFile(path: string): Promise<void> {
 }
 
 async function closePage(id: string): Promise<void> {
-  const launch = await client.launch();
-  await launch.evaluate((pid) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    rt.pages.close(pid);
-  }, id);
+  await closeKitPage(client, id);
   await client.page.locator(`iframe[name="${id}"]`).waitFor({ state: "detached" });
 }
 

@@ -8,6 +8,7 @@ import { reply, type Router } from "../router";
 import type { Row, State } from "../state";
 import { DEMO_FARM_GUID } from "../seed";
 import { missing, nowText, params, userOf } from "./envelope";
+import { searchTag } from "./paging";
 import { DISPOSED, GONE_OUT, ON_FARM } from "./records";
 
 export const BREEDS = ["西门塔尔牛", "安格斯牛", "夏洛莱牛", "利木赞牛", "荷斯坦牛", "鲁西黄牛", "其他"];
@@ -104,7 +105,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const user = userOf(state, p);
     if (!user) return reply.json(null);
     if (p.cp_guid !== "" && p.cp_guid !== user.cp_guid) return reply.json([]);
-    const farm = state.cattle.filter((c) => c.farm_guid === user.cp_guid && String(c.cattle_no ?? "").includes(p.searchtxt));
+    const farm = searchTag(state.cattle.filter((c) => c.farm_guid === user.cp_guid), p.searchtxt);
     return reply.json(farm.slice((index - 1) * size, index * size).map((c) => cattleItem(state, c)));
   });
 

@@ -1,14 +1,13 @@
 // Its own file: the QR request's 30 s time-out runs beside the other tests.
 import { expect, it } from "vitest";
 import { openFromLaunch } from "./harness";
-import { mainFrame, openClient, signIn, useRoad } from "./launch-kit";
+import { signedIn } from "./cattle-kit";
+import { useRoad } from "./launch-kit";
 
 const road = useRoad();
 
 it("a QR request that times out shows the default-QR toast and the edition's own image", async () => {
-  const client = await openClient(road);
-  await signIn(await client.launch(), "demo", "demo1234");
-  await mainFrame(client);
+  const client = await signedIn(road);
   await road.ctl.script({ path: "/api/Base/GetDldQR", hang: true });
   const info = await openFromLaunch(client.page, "/pages/info.html", "info");
   const started = Date.now();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { openFromLaunch, waitForPage } from "./harness";
+import { openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { dialog, mainFrame, pressDialog, session, signIn, waitToast, type Client } from "./launch-kit";
 import { useRoad } from "./road";
 
@@ -10,7 +10,7 @@ const signedIn = () => fx.signedIn();
 /** Opens a page the way the settings rows do: under a waiting dialog the page closes. */
 async function openPage(c: Client, id: string): Promise<Frame> {
   await (await c.launch()).evaluate(() => {
-    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { dialogs: { showWaiting(): void } } } }>)[Symbol.for("tavu.runtime.host")];
+    const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")];
     host!.attach(window).runtime.dialogs.showWaiting();
   });
   const frame = await openFromLaunch(c.page, "/pages/" + id.replace(/^pages\//, "") + ".html", id);

@@ -3,7 +3,7 @@
 import { expect } from "vitest";
 import type { Frame, Page } from "playwright-core";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
-import { frameOf, openFromLaunch, waitForPage } from "./harness";
+import { frameOf, openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { mainFrame, openClient, signIn, type Client, type ClientOptions, type Road } from "./launch-kit";
 
 /** A client signed in as the demo farmer, with the main frame up. */
@@ -53,16 +53,20 @@ export async function swipeLeft(page: Page, frame: Frame, selector: string): Pro
 
 export { frameOf, waitForPage };
 
+/** Closes a page through the launch page's runtime. */
+export async function closePage(client: Client, id: string): Promise<void> {
+  const launch = await client.launch();
+  await launch.evaluate((pid) => {
+    (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime.pages.close(pid);
+  }, id);
+}
+
 /** Runs the three offline downloads on the device; resolves with the number of animals it then holds. */
 export async function downloadOfflineData(client: Client): Promise<number> {
   const f = await openFromLaunch(client.page, "/e2e/fixtures/offline-data.html", "offline-data");
   await f.waitForSelector('html[data-done="1"]', { state: "attached", timeout: 20000 });
   const n = Number(await f.locator("#count").textContent());
-  const launch = await client.launch();
-  await launch.evaluate(() => {
-    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
-    host!.attach(window).runtime.pages.close("offline-data");
-  });
+  await closePage(client, "offline-data");
   return n;
 }
 

@@ -3,20 +3,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { dialog, pressDialog, useRoad, waitToast, type Client } from "./launch-kit";
-import { downloadOfflineData, openForm, openList, setNetwork, herdClient, takePhoto, waitForPage } from "./cattle-kit";
+import { closePage as closeKitPage, downloadOfflineData, openForm, openList, setNetwork, herdClient, takePhoto, waitForPage } from "./cattle-kit";
 
 const road = useRoad();
 let client: Client;
 beforeAll(async () => void (client = await herdClient(road, 45)));
 
 const rows = (list: Frame) => list.locator(".cl-row").count();
-const closePage = (id: string) =>
-  client.launch().then((l) =>
-    l.evaluate((pid) => {
-      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { close(id: string): void } } } }>)[Symbol.for("tavu.runtime.host")];
-      host!.attach(window).runtime.pages.close(pid);
-    }, id),
-  );
+const closePage = (id: string) => closeKitPage(client, id);
 
 describe("registered list", () => {
   it("offline, shows the device's 45 animals 20 at a time: 20, 20, 5", async () => {

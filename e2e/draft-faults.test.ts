@@ -9,7 +9,8 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ScriptRule } from "../server/testing";
 import { registrationDraft } from "../src/cattle/testkit";
-import { openFromLaunch, waitForPage } from "./harness";
+import { closePage as closeKitPage } from "./cattle-kit";
+import { openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
 const FORM = "pages/cattle_luru_form";
@@ -20,8 +21,6 @@ const STALL_MS = 60_000;
 let road: Road;
 let client: Client;
 let user: { userid: string; cp_guid: string };
-
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
 beforeAll(async () => {
   road = await startRoad();
@@ -93,11 +92,7 @@ async function removeFile(path: string): Promise<void> {
 }
 
 async function closePage(id: string): Promise<void> {
-  const launch = await client.launch();
-  await launch.evaluate((pid) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    rt.pages.close(pid);
-  }, id);
+  await closeKitPage(client, id);
   await client.page.locator(`iframe[name="${id}"]`).waitFor({ state: "detached" });
 }
 

@@ -1,41 +1,26 @@
 // Shared helpers of the end-to-end tests: the stand-in on loopback, Debian's
 // Chromium through playwright-core, the host, and frames by page id.
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
-import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { startStandIn } from "../server/app";
+import type { Runtime } from "../src/runtime/api";
+import { chromiumFlags as baseFlags, findChromium } from "../scripts/env.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 // The test build (`npx vite build --mode e2e`): the app plus the pages under e2e/fixtures.
 const distDir = join(root, "dist-e2e");
 
-const chromiumFlags = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-];
+// The camera and microphone tests get a fake device that needs no permission prompt.
+const chromiumFlags = [...baseFlags, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
 export interface StandIn {
   url: string;
   close(): Promise<void>;
 }
 
-function which(name: string): string {
-  try {
-    return execSync(`command -v ${name}`, { stdio: ["ignore", "pipe", "ignore"] }).toString().trim();
-  } catch {
-    return "";
-  }
-}
-
 function chromiumPath(): string {
-  const p = process.env.CHROMIUM_PATH || which("chromium") || which("chromium-browser") || which("google-chrome");
+  const p = findChromium();
   if (!p) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return p;
 }
@@ -133,12 +118,15 @@ export async function launchId(page: Page): Promise<string> {
   });
 }
 
+/** The host's hook on `window.top` that gives a page its runtime; for code run in a page with `evaluate`. */
+export type HostKey = Record<symbol, { attach(w: Window): { runtime: Runtime } }>;
+
 /** Opens a page from the launch page's runtime (the launch page is a placeholder that offers no hooks of its own). */
 export async function openFromLaunch(page: Page, url: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
   const launch = await frameOf(page, await launchId(page));
   await launch.evaluate(
     ([u, i, x]) => {
-      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { open(u: string, i: string, o: object): unknown } } } }>)[Symbol.for("tavu.runtime.host")];
+      const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")];
       host!.attach(window).runtime.pages.open(u as string, i as string, { extras: x });
     },
     [url, id, extras] as const,

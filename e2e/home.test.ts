@@ -1,17 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { waitForPage } from "./harness";
-import { mainFrame, openClient, pageBox, pullDown, signIn, roadPerFile, type Client } from "./launch-kit";
+import { signedIn } from "./cattle-kit";
+import { waitForPage, type HostKey } from "./harness";
+import { pageBox, pullDown, roadPerFile, type Client } from "./launch-kit";
 
 const file = roadPerFile();
 
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
-
-async function signedInDemo(): Promise<Client> {
-  const c = await openClient(file.road);
-  await signIn(await c.launch(), "demo", "demo1234");
-  await mainFrame(c);
-  return c;
-}
+const signedInDemo = (): Promise<Client> => signedIn(file.road);
 
 describe("the home tab", () => {
   it("shows the demo farmer's entries and herd count, and a pull-down refreshes address, session and counts", async () => {

@@ -1,13 +1,12 @@
 // Its own file: the refresh's 30 s time-out runs beside the other road tests.
 import { expect, it } from "vitest";
-import { mainFrame, openClient, session, signIn, useRoad } from "./launch-kit";
+import { signedIn } from "./cattle-kit";
+import { mainFrame, session, useRoad } from "./launch-kit";
 
 const road = useRoad();
 
 it("a session refresh that times out keeps the stored session and opens the main frame", async () => {
-  const client = await openClient(road);
-  await signIn(await client.launch(), "demo", "demo1234");
-  await mainFrame(client);
+  const client = await signedIn(road);
   const stored = await client.get("$Tolvane_state");
   await road.ctl.script({ path: "/api/Users/GetUserInfo", hang: true });
   const started = Date.now();

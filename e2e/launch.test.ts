@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { waitForPage } from "./harness";
+import { signedIn } from "./cattle-kit";
+import { waitForPage, type HostKey } from "./harness";
 import {
   dialog,
   mainFrame,
@@ -35,8 +36,6 @@ afterEach(async () => {
   client = null;
 });
 
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
-
 /** The table names of the app's database, read through the launch page's runtime. */
 function tableNames(frame: Frame): Promise<{ name: string }[]> {
   return frame.evaluate(() => {
@@ -49,12 +48,7 @@ function userAgent(frame: Frame): Promise<string> {
   return frame.evaluate(() => (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime.device.getUserAgent());
 }
 
-async function signedInDemo(): Promise<Client> {
-  const c = await openClient(road);
-  await signIn(await c.launch(), "demo", "demo1234");
-  await mainFrame(c);
-  return c;
-}
+const signedInDemo = (): Promise<Client> => signedIn(road);
 
 describe("first start", () => {
   it("without network: tables, the login box, the offline toast and an empty server address", async () => {
@@ -270,7 +264,7 @@ describe("a veterinary-drug account", () => {
     const cert = await waitForPage(client.page, "pages/cp_detail_info_VADO");
     expect(await cert.locator(".ui-header__title").textContent()).toBe("信息管理");
     expect(await cert.evaluate(() => {
-      const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { current(): { extras: unknown } } } } }>)[Symbol.for("tavu.runtime.host")]!;
+      const host = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!;
       return host.attach(window).runtime.pages.current().extras;
     })).toEqual({ data_id: "C-1", task_guid: "0", cp_type_id: "7", title: "信息管理" });
     expect(await client.page.locator('[data-dialog="waiting"]').count()).toBe(0);

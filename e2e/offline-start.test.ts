@@ -5,7 +5,8 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { builtApp, controlled, openFromLaunch } from "./harness";
-import { mainFrame, openClient, signIn, startRoad, type Client, type Road } from "./launch-kit";
+import { signedIn as signedInDemo } from "./cattle-kit";
+import { mainFrame, startRoad, type Client, type Road } from "./launch-kit";
 
 // A copy of the built app, so one test can put a new build in its place.
 let dist: string;
@@ -44,9 +45,7 @@ async function dropHttpCache(c: Client): Promise<void> {
 }
 
 async function signedIn(): Promise<Client> {
-  const c = await openClient(road);
-  await signIn(await c.launch(), "demo", "demo1234");
-  await mainFrame(c);
+  const c = await signedInDemo(road);
   await controlled(c.page);
   return c;
 }

@@ -3,8 +3,8 @@
 // cache offered after a reload, drafts saved offline and sent in a batch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { waitForPage } from "./harness";
-import { recordVideo as recordKitVideo, setNetwork as setDeviceNetwork } from "./cattle-kit";
+import { openFromLaunch, waitForPage } from "./harness";
+import { recordVideo as recordKitVideo, setNetwork as setDeviceNetwork, takePhoto as takeKitPhoto } from "./cattle-kit";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, waitToast, type Client, type Road } from "./launch-kit";
 
 const FORM = "pages/cattle_luru_form";
@@ -26,8 +26,6 @@ afterAll(async () => {
   await road?.close();
 });
 
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
-
 /** Opens the form from the home tab's entry, and waits for its selects. */
 async function openForm(): Promise<Frame> {
   const home = await waitForPage(client.page, "pages/index-list-home");
@@ -40,13 +38,8 @@ async function openForm(): Promise<Frame> {
 const setNetwork = (online: boolean): Promise<void> => setDeviceNetwork(client, online);
 
 /** Opens the form as the registered list does: read-only, by the animal's id. */
-async function openView(id: string): Promise<Frame> {
-  const launch = await client.launch();
-  await launch.evaluate(([pid, dataId]) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    rt.pages.open("/pages/cattle_luru_form.html", pid!, { extras: { feature: "view", data_id: dataId } });
-  }, [FORM, id] as const);
-  return waitForPage(client.page, FORM);
+function openView(id: string): Promise<Frame> {
+  return openFromLaunch(client.page, "/pages/cattle_luru_form.html", FORM, { feature: "view", data_id: id });
 }
 
 /** Swipes the first draft row open and taps one of its actions. */
@@ -64,13 +57,7 @@ async function swipeAction(f: Frame, action: string): Promise<void> {
 
 const recordVideo = (f: Frame): Promise<void> => recordKitVideo(client, f);
 
-async function takePhoto(f: Frame, slot: number): Promise<void> {
-  await f.locator(`[data-role="slot-${slot}"] [data-role="media-box"]`).click();
-  await client.page.locator('[data-role="camera"][data-live="1"]').waitFor();
-  await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
-  await client.page.click('[data-role="camera-shutter"]');
-  await f.locator(`[data-role="slot-${slot}"] [data-role="media-item"]`).waitFor();
-}
+const takePhoto = (f: Frame, slot: number): Promise<void> => takeKitPhoto(client, f, slot);
 
 async function fillMedia(f: Frame): Promise<void> {
   await recordVideo(f);

@@ -1,7 +1,7 @@
 // One stand-in and Chromium per test file, a fresh store before each test and
 // the test's client closed after it; a client signed in as the demo farmer.
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { mainFrame, openClient, signIn, startRoad, type Client, type ClientOptions, type Road } from "./launch-kit";
+import { afterEach, beforeEach } from "vitest";
+import { mainFrame, openClient, signIn, useRoad as useFileRoad, type Client, type ClientOptions, type Road } from "./launch-kit";
 
 export interface RoadFixture {
   road(): Road;
@@ -12,24 +12,18 @@ export interface RoadFixture {
 }
 
 export function useRoad(): RoadFixture {
-  let road: Road | undefined;
+  const road = useFileRoad();
   const clients: Client[] = [];
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-  afterAll(async () => {
-    await road?.close();
-  });
   beforeEach(async () => {
-    await road!.ctl.reset();
+    await road.ctl.reset();
   });
   afterEach(async () => {
     await Promise.all(clients.splice(0).map((c) => c.close()));
   });
   const fixture: RoadFixture = {
-    road: () => road!,
+    road: () => road,
     async client(o) {
-      const c = await openClient(road!, o);
+      const c = await openClient(road, o);
       clients.push(c);
       return c;
     },

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { waitForPage } from "./harness";
+import { waitForPage, type HostKey } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, session, signIn, roadPerFile, visible } from "./launch-kit";
 
 const file = roadPerFile();
-
-type HostKey = Record<symbol, { attach(w: Window): { runtime: import("../src/runtime/api").Runtime } }>;
 
 /** Writes a file into the app's file system through a page's runtime. */
 function writeFile(frame: Frame, path: string, text: string): Promise<void> {

@@ -3,14 +3,12 @@
 // device's cache (the service worker), each beside a blank page served by the
 // same stand-in in a fresh profile, measured in turns in one run. Prints the
 // medians and `start ratio X`, `restart ratio X`.
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startStandIn } from "../server/app";
-import { findChromium } from "./env.mjs";
-import { controlled } from "../e2e/harness";
+import { launchChromium, median } from "./bench-kit.mjs";
+import { builtApp, controlled } from "../e2e/harness";
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS) || 7;
-const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
 
 /** Milliseconds from asking for the address until the selector shows in the host or in its first page. */
 async function timeTo(page: Page, url: string, selector: string, inLaunchPage: boolean): Promise<number> {
@@ -54,10 +52,8 @@ async function starts(browser: Browser, base: string): Promise<{ cold: number; w
 }
 
 export async function benchStart(): Promise<void> {
-  const standIn = await startStandIn({ testMode: true, distDir: new URL("../dist-e2e", import.meta.url).pathname });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  const browser = await chromium.launch({ executablePath, headless: true, args: flags });
+  const standIn = await startStandIn({ testMode: true, distDir: builtApp });
+  const browser = await launchChromium();
   try {
     await blank(browser, standIn.url);
     await starts(browser, standIn.url);

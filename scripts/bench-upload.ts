@@ -2,22 +2,16 @@
 // 200 KB and a 2 MB video, stored on the device) sent through the app's
 // uploader and, side by side, by a plain XHR of the same stored files to the
 // same stand-in; prints the medians and `upload ratio X` (goal at most 1.2).
-import { chromium } from "playwright-core";
 import { startStandIn } from "../server/app";
 import { DEMO_ACCOUNT, DEMO_PWD } from "../server/seed";
-import { findChromium } from "./env.mjs";
+import { builtApp, launchId, openFromLaunch, waitForPage } from "../e2e/harness";
+import { launchChromium, median } from "./bench-kit.mjs";
 
 const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS) || 7;
-const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 // The test build (bench.mjs builds it first) holds the probe page.
-const standIn = await startStandIn({ testMode: true, distDir: new URL("../dist-e2e", import.meta.url).pathname });
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, headless: true, args: flags });
+const standIn = await startStandIn({ testMode: true, distDir: builtApp });
+const browser = await launchChromium();
 try {
   const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
   const login = (await (await fetch(standIn.url + "/api/Users/GetLogin?" + q)).json()) as { result: Record<string, string> };
@@ -25,20 +19,8 @@ try {
   // tsx keeps function names with a helper the page does not have.
   await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
   await page.goto(standIn.url + "/");
-  await page.waitForSelector(".stage > .page > iframe", { state: "attached" });
-  const launchId = await page.evaluate(() => document.querySelector<HTMLIFrameElement>(".stage > .page > iframe")!.name);
-  const launch = page.frame({ name: launchId })!;
-  await launch.waitForSelector('html[data-ready="1"]', { state: "attached" });
-  await launch.evaluate(() => {
-    const host = (window.top as unknown as Record<symbol, { attach(w: Window): { runtime: { pages: { open(u: string, i: string, o: object): void } } } }>)[Symbol.for("tavu.runtime.host")];
-    host!.attach(window).runtime.pages.open("/e2e/fixtures/probe.html", "bench-upload", {});
-  });
-  let probe = page.frame({ name: "bench-upload" });
-  while (!probe) {
-    await page.waitForTimeout(20);
-    probe = page.frame({ name: "bench-upload" });
-  }
-  await probe.waitForSelector('html[data-ready="1"]', { state: "attached" });
+  await waitForPage(page, await launchId(page));
+  const probe = await openFromLaunch(page, "/e2e/fixtures/probe.html", "bench-upload");
 
   const result = await probe.evaluate(
     async ([rounds, user]) => {
@@ -102,13 +84,14 @@ try {
         app.push(await viaApp(tag()));
         raw.push(await viaXhr(tag()));
       }
-      const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
-      return { app: median(app), raw: median(raw) };
+      return { app, raw };
     },
     [ROUNDS, { token: login.result.token, userid: login.result.userid, cp_guid: login.result.cp_guid }] as const,
   );
-  console.log(`upload of 3 photos (~200 KB) and a 2 MB video, median of ${ROUNDS}: app uploader ${result.app.toFixed(0)} ms, raw XHR ${result.raw.toFixed(0)} ms`);
-  console.log(`upload ratio ${(result.app / result.raw).toFixed(2)}`);
+  const app = median(result.app);
+  const raw = median(result.raw);
+  console.log(`upload of 3 photos (~200 KB) and a 2 MB video, median of ${ROUNDS}: app uploader ${app.toFixed(0)} ms, raw XHR ${raw.toFixed(0)} ms`);
+  console.log(`upload ratio ${(app / raw).toFixed(2)}`);
 } finally {
   await browser.close();
   await standIn.close();

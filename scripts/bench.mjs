@@ -7,14 +7,13 @@
 // "refresh ratio X", is the worse of the two median ratios. Then the upload
 // and start figures (scripts/bench-upload.ts, scripts/bench-start.ts) print
 // their own "upload ratio X", "start ratio X" and "restart ratio X" lines.
-import { chromium } from "playwright-core";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { ensureNodeModules, findChromium, root, sh } from "./env.mjs";
+import { launchChromium, median } from "./bench-kit.mjs";
+import { ensureNodeModules, root, sh } from "./env.mjs";
 
 const ROWS = Number(process.env.BENCH_ROWS) || 10000;
-const flags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".wasm": "application/wasm" };
 
 ensureNodeModules();
@@ -35,13 +34,7 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, "127.0.0.1", r));
 const base = `http://127.0.0.1:${server.address().port}`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, headless: true, args: flags });
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await launchChromium();
 const REPS = Number(process.env.BENCH_REPS) || 5;
 try {
   const page = await browser.newPage();

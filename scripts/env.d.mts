@@ -2,5 +2,6 @@
 export const root: string;
 export function sh(cmd: string, opts?: object): void;
 export function ensureNodeModules(): void;
+export const chromiumFlags: readonly string[];
 export function findChromium(): string;
 export function ensureBrowser(): void;

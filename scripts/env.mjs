@@ -28,6 +28,9 @@ function which(name) {
   }
 }
 
+/** Flags of every headless Chromium the scripts and tests start: nothing but the page itself on the network. */
+export const chromiumFlags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return which("chromium") || which("chromium-browser") || which("google-chrome");

@@ -3,7 +3,7 @@
 
 import type { IncomingMessage } from "node:http";
 import { createWriteStream } from "node:fs";
-import { mkdir, rm, unlink } from "node:fs/promises";
+import { mkdir, rm } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import busboy from "busboy";

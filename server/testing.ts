@@ -53,6 +53,13 @@ export async function demoToken(baseUrl: string, account: string, pwd: string): 
   return ((await r.json()) as { result: { token: string } }).result.token;
 }
 
+/** A GET of an API path (after "/api/") with its query: the status and the body, parsed when it is JSON. */
+export async function getApi(baseUrl: string, path: string, p: Record<string, string>): Promise<{ status: number; body: unknown }> {
+  const r = await fetch(baseUrl + "/api/" + path + "?" + new URLSearchParams(p));
+  const text = await r.text();
+  return { status: r.status, body: r.headers.get("content-type")?.includes("json") ? JSON.parse(text) : text };
+}
+
 /**
  * One stand-in (in test mode) for a test file: started before its tests and
  * closed after them; with `reset`, back at its seed before each test.

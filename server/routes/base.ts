@@ -3,7 +3,7 @@
 import type { RouteContext } from "../app";
 import { qrSvg } from "../qr";
 import { reply, type Router } from "../router";
-import { missing, params, userOf } from "./envelope";
+import { nothing, signedIn } from "./envelope";
 
 /** Editions whose download QR the stand-in has, and the picture's path under the base. */
 const QR_PATHS: Record<string, string> = { TAVU: "qr/dld_TAVU.svg" };
@@ -18,11 +18,9 @@ export function register(router: Router, ctx: RouteContext): void {
 
   // A read: the bare path of the picture, or null when the session is no longer valid.
   router.get("/api/Base/GetDldQR", (req) => {
-    const p = params(req);
-    const bad = missing(p, ["area_id", "appflag"]);
-    if (bad) return bad;
-    if (!userOf(ctx.state, p)) return reply.json(null);
-    const path = QR_PATHS[p.appflag];
+    const g = signedIn(ctx.state, req, ["area_id", "appflag"], nothing);
+    if (g.end) return g.end;
+    const path = QR_PATHS[g.p.appflag];
     return path ? reply.json(path) : reply.text("unknown appflag", 400);
   });
 

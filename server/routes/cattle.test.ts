@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { control, demoToken, useStandIn } from "../testing";
+import { control, demoToken, getApi, useStandIn } from "../testing";
 import { DEMO_ACCOUNT, DEMO_FARM_GUID, DEMO_PWD } from "../seed";
 
 const s = useStandIn({ reset: true });
@@ -7,11 +7,7 @@ let token: string;
 
 beforeEach(async () => void (token = await demoToken(s.url, DEMO_ACCOUNT, DEMO_PWD)));
 
-async function get(path: string, p: Record<string, string>): Promise<{ status: number; body: unknown }> {
-  const r = await fetch(s.url + "/api/" + path + "?" + new URLSearchParams(p));
-  const text = await r.text();
-  return { status: r.status, body: r.headers.get("content-type")?.includes("json") ? JSON.parse(text) : text };
-}
+const get = (path: string, p: Record<string, string>) => getApi(s.url, path, p);
 
 const listParams = (over: Record<string, string> = {}) => ({
   userid: "10001",

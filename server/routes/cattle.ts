@@ -8,17 +8,19 @@ import { reply, type Router } from "../router";
 import type { Row, State } from "../state";
 import { DEMO_FARM_GUID } from "../seed";
 import { missing, nowText, params, userOf } from "./envelope";
+import { searchTag } from "./paging";
+import { DISPOSED, GONE_OUT, ON_FARM } from "./records";
 
 export const BREEDS = ["西门塔尔牛", "安格斯牛", "夏洛莱牛", "利木赞牛", "荷斯坦牛", "鲁西黄牛", "其他"];
 
 /** The parent id of the breed choices among the back-end's choice lists. */
 const BREED_PARENT = "123";
 
-/** The out route keeps 2 (gone out) and 3 (disposed); the list speaks 1, -1 and -2. */
+/** The list speaks 1, -1 and -2; a herd may also be given the statuses 2 (gone out) and 3 (disposed). */
 function listedStatus(s: unknown): number {
   const n = Number(s);
-  if (n === 2 || n === -1) return -1;
-  if (n === 3 || n === -2) return -2;
+  if (n === 2 || n === GONE_OUT) return GONE_OUT;
+  if (n === 3 || n === DISPOSED) return DISPOSED;
   return n;
 }
 
@@ -72,7 +74,7 @@ export function seedHerd(state: State, o: HerdOptions): number {
       remark: "",
       farm_guid: farm,
       userid: owner?.userid ?? "",
-      cattle_status: o.cattle_status ?? 1,
+      cattle_status: o.cattle_status ?? ON_FARM,
       create_time: created,
       photos: [],
     });
@@ -103,7 +105,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const user = userOf(state, p);
     if (!user) return reply.json(null);
     if (p.cp_guid !== "" && p.cp_guid !== user.cp_guid) return reply.json([]);
-    const farm = state.cattle.filter((c) => c.farm_guid === user.cp_guid && String(c.cattle_no ?? "").includes(p.searchtxt));
+    const farm = searchTag(state.cattle.filter((c) => c.farm_guid === user.cp_guid), p.searchtxt);
     return reply.json(farm.slice((index - 1) * size, index * size).map((c) => cattleItem(state, c)));
   });
 

@@ -5,6 +5,7 @@ import type { RouteContext } from "../app";
 import { reply, type Router } from "../router";
 import type { Colony } from "../state";
 import { lost, nothing, nowText, ok, refuse, signedIn } from "./envelope";
+import { ON_FARM } from "./records";
 
 /** One barn as the list answers it: exactly these fields (the farm it belongs to stays on the server). */
 function listedBarn(c: Colony): Record<string, unknown> {
@@ -56,7 +57,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const { p, user } = g;
     const i = state.colonies.findIndex((c) => c.colony_guid === p.colony_guid && c.farm_guid === user.cp_guid);
     if (i < 0) return refuse("圈舍不存在");
-    const inUse = state.cattle.some((c) => c.colony_guid === p.colony_guid && c.cattle_status === 1);
+    const inUse = state.cattle.some((c) => c.colony_guid === p.colony_guid && c.cattle_status === ON_FARM);
     if (inUse || state.colonies[i].cunlan_num > 0) return refuse("圈舍内有存栏牛只，无法删除");
     state.colonies.splice(i, 1);
     return ok("删除成功");

@@ -3,10 +3,8 @@
 import type { RouteContext } from "../app";
 import { reply, type Router } from "../router";
 import { keepUploads, type Row, type UserRecord } from "../state";
-import { lost, missing, nothing, nowText, ok, signedIn, userOf } from "./envelope";
-
-/** On the farm; gone-out and disposed animals carry other statuses. */
-const ON_HAND = 1;
+import { lost, nothing, nowText, ok, signedIn, userOf } from "./envelope";
+import { ON_FARM } from "./records";
 
 /** A farmer counts the own farm's animals; other accounts the whole herd of the stand-in. */
 function inScope(user: UserRecord, c: Row): boolean {
@@ -20,8 +18,8 @@ export function register(router: Router, ctx: RouteContext): void {
     // A read answers nothing at all for a lost session.
     const g = signedIn(state, req, ["userid", "token", "param_areaid"], nothing);
     if (g.end) return g.end;
-    const { p, user } = g;
-    const onHand = state.cattle.filter((c) => inScope(user, c) && Number(c.cattle_status) === ON_HAND);
+    const { user } = g;
+    const onHand = state.cattle.filter((c) => inScope(user, c) && Number(c.cattle_status) === ON_FARM);
     return reply.json({ all_cnt: onHand.length, nf_cnt: onHand.filter((c) => Number(c.is_nengfan) === 1).length });
   });
 

@@ -9,6 +9,7 @@ import { DEMO_FARM_GUID } from "../seed";
 import { seedHerd } from "./cattle";
 import { nothing, nowText, signedIn } from "./envelope";
 import { pageOf, searchTag } from "./paging";
+import { DISPOSED, GONE_OUT, ON_FARM } from "./records";
 
 export interface DepartedOptions {
   /** Animals gone out. */
@@ -25,13 +26,13 @@ export interface DepartedOptions {
 export function seedDeparted(state: State, o: DepartedOptions): number {
   const farm = o.farm_guid ?? DEMO_FARM_GUID;
   const user = [...state.users.values()].find((u) => u.cp_guid === farm);
-  const onFarm = state.cattle.filter((c) => c.farm_guid === farm && c.cattle_status === 1);
+  const onFarm = state.cattle.filter((c) => c.farm_guid === farm && c.cattle_status === ON_FARM);
   const kinds: ("cl" | "whh")[] = [...Array<"cl">(o.cl ?? 0).fill("cl"), ...Array<"whh">(o.whh ?? 0).fill("whh")];
   if (kinds.length > onFarm.length) throw new Error("the farm has fewer animals on the farm than asked");
   const chosen = onFarm.slice(onFarm.length - kinds.length);
   chosen.forEach((animal, i) => {
     const type = kinds[i]!;
-    animal.cattle_status = type === "cl" ? -1 : -2;
+    animal.cattle_status = type === "cl" ? GONE_OUT : DISPOSED;
     state.outRecords.push({
       out_id: randomUUID().toUpperCase(),
       cattle_id: animal.cattle_id,

@@ -3,7 +3,7 @@ import { createApp } from "../core";
 import { log } from "../log/log";
 import { pageEntry } from "../pages";
 import type { Runtime } from "../runtime/api";
-import { openPage, sessionLost } from "../shell/kit";
+import { openPage, sessionLost } from "../kit";
 
 export interface PageDeps {
   sessionLost(): void;

@@ -7,7 +7,7 @@ import type { UploadCompletion, UploadOptions, UploadTask } from "../runtime/api
 import { apiUrl, serverBase } from "../core/request";
 import { TEXTS } from "../core/texts";
 import { UPLOAD_STALL_MS } from "../core/truck";
-import { sessionLost as restartSignedOut } from "../shell/kit/session";
+import { sessionLost as restartSignedOut } from "../kit/session";
 import { getErrorText } from "../core/errors";
 import { isBlank, isRecord, noop, statusIs, type Ctx, type Rec } from "./types";
 

@@ -1,7 +1,7 @@
 // What the barn pages use of the runtime and the client core.
 
 import { createApp } from "../../core";
-import { isOnline } from "../../shell/kit";
+import { isOnline } from "../../kit";
 import { pageName } from "../../pages";
 import type { Runtime } from "../../runtime/api";
 import type { PageDeps } from "../page-deps";

@@ -1,7 +1,7 @@
 // Entry of the barn form: add a barn, or rename the one in the `res` extra.
 import { html } from "lit-html";
 import { createPageUtils } from "../../core";
-import { startPage } from "../../shell/kit/boot";
+import { startPage } from "../../kit/boot";
 import { buttonRow, formInput, formRow, formSection, header, mount } from "../../ui";
 import { pageDeps } from "../page-deps";
 import { cattleIcon } from "../icons";

@@ -1,7 +1,7 @@
 // Entry of the barn list, the child of the container page.
 import { html, nothing } from "lit-html";
-import { startPage } from "../../shell/kit/boot";
-import { exposeListTop } from "../../shell/kit/list-top";
+import { startPage } from "../../kit/boot";
+import { exposeListTop } from "../../kit/list-top";
 import { createPullList, createSwipeGroup, mount } from "../../ui";
 import type { ColonyItem } from "../../core/types";
 import { pageDeps } from "../page-deps";

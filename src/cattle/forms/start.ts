@@ -2,7 +2,7 @@
 // group for the draft rows, the view drawn again on each change, the ready mark.
 import { html, render, type TemplateResult } from "lit-html";
 import type { Runtime } from "../../runtime/api";
-import { startPage } from "../../shell/kit/boot";
+import { startPage } from "../../kit/boot";
 import { createSwipeGroup, mount, type SwipeGroup } from "../../ui";
 import type { FormPageView } from "./page-base";
 

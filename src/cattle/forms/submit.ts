@@ -3,7 +3,7 @@
 import type { Runtime } from "../../runtime/api";
 import { TEXTS } from "../../core/texts";
 import type { Rec } from "../../core/types";
-import { sessionLost, type SessionStore } from "../../shell/kit/session";
+import { sessionLost, type SessionStore } from "../../kit/session";
 import { sendRecord, type FileTruck, type UploadKind } from "../drafts/upload";
 import { FORM_TEXTS, submitOutcome } from "./logic";
 

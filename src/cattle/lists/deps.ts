@@ -2,7 +2,7 @@
 
 import { textOf } from "../../core/types";
 import { createAppTruck, createSqlite, KEYS, log } from "../../core";
-import { isOnline } from "../../shell/kit";
+import { isOnline } from "../../kit";
 import { getState } from "../../core/state";
 import type { Runtime } from "../../runtime/api";
 import type { PageDeps } from "../page-deps";

@@ -1,5 +1,5 @@
 // Entry of the out list; the container's `data_type` picks the kind.
-import { startPage } from "../../shell/kit/boot";
+import { startPage } from "../../kit/boot";
 import { pageDeps } from "../page-deps";
 import { createListDeps } from "./deps";
 import { outList } from "./kinds";

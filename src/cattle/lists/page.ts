@@ -2,8 +2,8 @@
 
 import { createPageUtils, log } from "../../core";
 import type { Rec } from "../../core/types";
-import type { StartedPage } from "../../shell/kit/boot";
-import { exposeListTop } from "../../shell/kit/list-top";
+import type { StartedPage } from "../../kit/boot";
+import { exposeListTop } from "../../kit/list-top";
 import { ListController, type ListDeps, type ListKind } from "./controller";
 import { createListView, type RowText } from "./view";
 

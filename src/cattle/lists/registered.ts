@@ -1,5 +1,5 @@
 // Entry of the registered cattle list.
-import { startPage } from "../../shell/kit/boot";
+import { startPage } from "../../kit/boot";
 import { pageDeps } from "../page-deps";
 import { createListDeps } from "./deps";
 import { registeredList } from "./kinds";

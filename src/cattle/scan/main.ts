@@ -1,7 +1,7 @@
 // Entry of the recognition page.
 import { html, render } from "lit-html";
 import { createInstallerOps, createPageUtils } from "../../core";
-import { startPage } from "../../shell/kit/boot";
+import { startPage } from "../../kit/boot";
 import { buttonRow, formSection, header, mediaSlot, mount } from "../../ui";
 import { createDisplayUrls } from "../forms/urls";
 import { ScanPage } from "./page";

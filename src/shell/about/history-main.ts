@@ -1,6 +1,6 @@
 // Entry of the version-history page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp } from "../../core";
 import { header, mount } from "../../ui";
 import { VersionHistoryPage } from "./history";

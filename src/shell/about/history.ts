@@ -1,7 +1,7 @@
 // The version-history page: the releases with their dates and changes.
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
-import { TEXTS, failureText, isOnline, sessionLost } from "../kit";
+import { TEXTS, failureText, isOnline, sessionLost } from "../../kit";
 import { releaseRows, type ReleaseRow } from "./logic";
 
 export interface HistoryDeps {

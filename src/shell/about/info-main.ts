@@ -1,6 +1,6 @@
 // Entry of the about page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp, createAppTruck, createUpdate } from "../../core";
 import { header, mount } from "../../ui";
 import { AboutPage } from "./info";

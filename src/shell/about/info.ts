@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Update } from "../../core/update";
-import { KEYS, TEXTS, failureText, isOnline, rootAddress, sessionLost } from "../kit";
+import { KEYS, TEXTS, failureText, isOnline, rootAddress, sessionLost } from "../../kit";
 import { versionText } from "../setting/logic";
 import { qrAddress, qrPath } from "./logic";
 

@@ -1,6 +1,6 @@
 // Decisions of the about page and the version history, free of the DOM and the runtime.
 import { isRecord } from "../../core/types";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 /** A reply of the QR request that holds an image path; anything else is no path. */
 export function qrPath(content: unknown): string | null {

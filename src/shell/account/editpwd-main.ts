@@ -1,6 +1,6 @@
 // Entry of the password change page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp, defaultTimers } from "../../core";
 import { header, mount } from "../../ui";
 import { EditPwdPage } from "./editpwd";

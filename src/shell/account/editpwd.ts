@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import type { Timers } from "../../core/page-utils";
 import { PWD_CHANGED, pwdProblem, type PwdForm } from "./logic";
-import { TEXTS, handleAnswer, isOnline, signOutAndRestart, text } from "../kit";
+import { TEXTS, handleAnswer, isOnline, signOutAndRestart, text } from "../../kit";
 import { FAREWELL_MS } from "./plumbing";
 
 export interface EditPwdDeps {

@@ -1,6 +1,6 @@
 // Entry of the personal information page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp, createAppTruck, defaultTimers } from "../../core";
 import { header, listGroup, listRow, mount } from "../../ui";
 import { UserInfoPage } from "./info";

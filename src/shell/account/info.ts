@@ -5,7 +5,7 @@ import type { App } from "../../core/app";
 import type { AppTruck } from "../../core/truck";
 import type { Timers } from "../../core/page-utils";
 import { DELETE_ASK, DELETE_ASK_AGAIN, DELETE_ASK_AGAIN_TITLE, infoRows, type InfoRow } from "./logic";
-import { TEXTS, handleAnswer, isOnline } from "../kit";
+import { TEXTS, handleAnswer, isOnline } from "../../kit";
 import { FAREWELL_MS } from "./plumbing";
 
 export interface UserInfoDeps {

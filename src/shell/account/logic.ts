@@ -1,7 +1,7 @@
 // Decisions of the account pages (password reset, personal information,
 // password change), free of the DOM and the runtime.
 import { isRecord, type AppState } from "../../core/types";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 const filled = (v: unknown): boolean => text(v) !== "";
 

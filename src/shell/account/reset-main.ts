@@ -1,6 +1,6 @@
 // Entry of the password-reset page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp } from "../../core";
 import { header, mount } from "../../ui";
 import { inputRow } from "./fields";

@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { check_mobile } from "../../core/checks";
 import { RESET_REFUSED, resetAccounts } from "./logic";
-import { TEXTS, failureText, isOnline, signOutAndRestart, text } from "../kit";
+import { TEXTS, failureText, isOnline, signOutAndRestart, text } from "../../kit";
 import { isRecord } from "../../core/types";
 
 export interface ResetDeps {

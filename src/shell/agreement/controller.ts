@@ -1,7 +1,7 @@
 // The agreement page's request: the text of the agreement its opener asked for.
 import type { Runtime } from "../../runtime/api";
 import type { AgreementOps } from "../../core/agreement";
-import { TEXTS, failureText, isOnline } from "../kit";
+import { TEXTS, failureText, isOnline } from "../../kit";
 import { agreementText, type AgreementText } from "./agreement";
 
 /** Fetches agreement `dataId` and hands its text to `show`; offline or failed, a toast says why. */

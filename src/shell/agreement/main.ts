@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { createApp } from "../../core";
 import { createAppSy } from "../../vetdrug";
 import { header, mount } from "../../ui";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import type { AgreementText } from "./agreement";
 import { loadAgreement } from "./controller";
 import "./agreement.css";

@@ -1,9 +1,9 @@
 // How a container creates its hosted page and places it once it has loaded.
 import type { Runtime } from "../../runtime/api";
 import { log } from "../../log/log";
-import { whenLoaded } from "../kit";
+import { whenLoaded } from "../../kit";
 import { childPageId, childStyle } from "./logic";
-import { LIST_TOP, LIST_TOP_MS } from "../kit/list-top";
+import { LIST_TOP, LIST_TOP_MS } from "../../kit/list-top";
 import type { ContainerDeps } from "./controller";
 
 /** The hosted page of a container. */

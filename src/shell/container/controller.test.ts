@@ -3,7 +3,7 @@ import { setLogSink, type LogSink } from "../../log/log";
 import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { KEYS } from "../../core/keys";
 import { CommonMain, initialContainerModel, type ContainerModel } from "./controller";
-import { LIST_TOP } from "../kit/list-top";
+import { LIST_TOP } from "../../kit/list-top";
 import { settings } from "../../settings";
 import { openContainer } from "./open";
 import { FilterContainer, HelpContainer, TOWN_PLACEHOLDER } from "./others";

@@ -3,7 +3,7 @@
 import type { Runtime } from "../../runtime/api";
 import { getState } from "../../core/state";
 import { log } from "../../log/log";
-import { text } from "../kit";
+import { text } from "../../kit";
 import { hostChild, type HostedChild } from "./child";
 import {
   ADD_FORMS,

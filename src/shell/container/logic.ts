@@ -2,7 +2,7 @@
 // they hand their child and which header buttons show.
 import type { Extras, PageStyle } from "../../runtime/api";
 import { settings } from "../../settings";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 export interface ContainerExtras {
   title: string;

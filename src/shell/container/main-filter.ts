@@ -1,5 +1,5 @@
 // Entry of the filter container.
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { pageEntry } from "../../pages";
 import { FILTER_LOADING_TITLE, FilterContainer } from "./others";
 import { createSimpleView } from "./view";

@@ -1,5 +1,5 @@
 // Entry of the help container.
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { pageEntry } from "../../pages";
 import { LOADING_TITLE } from "./controller";
 import { HelpContainer } from "./others";

@@ -1,5 +1,5 @@
 // Entry of the generic container page.
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { pageEntry } from "../../pages";
 import { CommonMain, initialContainerModel } from "./controller";
 import { createContainerView } from "./view";

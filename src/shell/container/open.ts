@@ -1,6 +1,6 @@
 // Opening the generic container from another page.
 import type { Extras, PageInfo, PagesService, Runtime } from "../../runtime/api";
-import { openPage } from "../kit";
+import { openPage } from "../../kit";
 
 export const CONTAINER_ID = "pages/common-main";
 

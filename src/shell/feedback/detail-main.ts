@@ -1,6 +1,6 @@
 // Entry of the feedback detail page.
 import { html, nothing } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp } from "../../core";
 import { formRow, header, mount, textArea } from "../../ui";
 import { FeedbackDetailPage } from "./detail";

@@ -2,7 +2,7 @@
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { feedbackServer, feedbackSignature } from "../../core/feedback";
-import { TEXTS, failureText, handleAnswer, isOnline, sessionLost, text } from "../kit";
+import { TEXTS, failureText, handleAnswer, isOnline, sessionLost, text } from "../../kit";
 import { detailOf, type Detail } from "./logic";
 
 export interface FeedbackDetailDeps {

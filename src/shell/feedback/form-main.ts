@@ -1,6 +1,6 @@
 // Entry of the feedback form.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp, defaultTimers } from "../../core";
 import { openContainer } from "../container/open";
 import { formInput, formRow, formSection, formSelect, header, icon, mount, textArea } from "../../ui";

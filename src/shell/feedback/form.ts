@@ -5,7 +5,7 @@ import type { App } from "../../core/app";
 import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import { randomWord } from "../../core/random";
-import { KEYS, TEXTS, handleAnswer, isOnline, text } from "../kit";
+import { KEYS, TEXTS, handleAnswer, isOnline, text } from "../../kit";
 import { GALLERY_MAX, MEDIA_TEXTS, POSITION_PERIOD_MS } from "../../cattle/media/capture";
 import { CAMERA_SOURCE, NO_FIX, fixOf, pointText, stamp, type Fix } from "../../cattle/media/slots";
 import { PHOTO_SLOT, feedbackProblem, photoLists, photoTarget, type FeedbackFields, type Photo } from "./logic";

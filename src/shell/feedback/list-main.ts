@@ -1,9 +1,9 @@
 // Entry of the feedback history, hosted by the generic container.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createApp, defaultTimers } from "../../core";
 import { createPullList, mount } from "../../ui";
-import { openPage } from "../kit";
+import { openPage } from "../../kit";
 import { FeedbackListPage, RETRY_TEXT } from "./list";
 import "./feedback.css";
 

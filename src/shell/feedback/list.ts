@@ -5,7 +5,7 @@ import type { App } from "../../core/app";
 import { feedbackSignature } from "../../core/feedback";
 import type { Timers } from "../../core/page-utils";
 import type { LoadResult, RefreshResult } from "../../ui/pull";
-import { KEYS, TEXTS, isOnline, sessionLost } from "../kit";
+import { KEYS, TEXTS, isOnline, sessionLost } from "../../kit";
 import { PAGE_SIZE, historyRow, type HistoryRow } from "./logic";
 
 export const FIRST_LOAD_DELAY_MS = 5;

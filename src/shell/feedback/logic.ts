@@ -1,7 +1,7 @@
 // Decisions of the feedback form, history and detail, free of the DOM and the runtime.
 import { check_number } from "../../core/checks";
 import { isRecord } from "../../core/types";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 // ---------------------------------------------------------------- form checks
 

@@ -1,6 +1,6 @@
 // The system help page: its header over an empty content area.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { header, mount } from "../../ui";
 
 const page = startPage();

@@ -9,7 +9,7 @@ import { defaultTimers } from "../../core/page-utils";
 import { runPromiseByQueue } from "../../core/queue";
 import { isSignedIn } from "../../core/state";
 import { isRecord } from "../../core/types";
-import { KEYS, TEXTS, classifyReply, isOnline, openPage, sessionLost } from "../kit";
+import { KEYS, TEXTS, classifyReply, isOnline, openPage, sessionLost } from "../../kit";
 import { openContainer } from "../container/open";
 import {
   DOWNLOAD_PERIOD_MS,

@@ -1,6 +1,6 @@
 // Entry of the home tab.
 import { createApp, createAppTruck, createPageUtils, createUpdate } from "../../core";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { HomePage, initialHomeModel } from "./controller";
 import { createOfflineCache } from "../../cattle/offline";
 import { createHomeView } from "./view";

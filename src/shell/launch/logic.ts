@@ -5,7 +5,7 @@ import { isSignedIn } from "../../core/state";
 import { KEYS } from "../../core/keys";
 import { classifyReply, failureText, type AnyCallResult as CallResult } from "../../core/reply";
 import { TEXTS } from "../../core/texts";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 export { isSignedIn };
 

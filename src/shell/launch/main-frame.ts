@@ -3,7 +3,7 @@
 import type { PushMessage } from "../../runtime/api";
 import { log } from "../../log/log";
 import { isRecord } from "../../core/types";
-import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../kit";
+import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../../kit";
 import type { Tab } from "../../ui/tabbar";
 import { LaunchPart, type LaunchContext } from "./context";
 import {

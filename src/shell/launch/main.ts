@@ -2,8 +2,8 @@
 import { createApp, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
 import { mount } from "../../ui";
-import { isOnline } from "../kit";
-import { startPage } from "../kit/boot";
+import { isOnline } from "../../kit";
+import { startPage } from "../../kit/boot";
 import { html } from "lit-html";
 import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";

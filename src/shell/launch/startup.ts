@@ -5,7 +5,7 @@ import type { DeviceInfo } from "../../runtime/api";
 import { log } from "../../log/log";
 import { discoveredBase } from "../../core/discovery";
 import { isRecord, type CallResult } from "../../core/types";
-import { KEYS, TEXTS, openPage, rootAddress, sessionLost } from "../kit";
+import { KEYS, TEXTS, openPage, rootAddress, sessionLost } from "../../kit";
 import { LaunchPart, type LaunchContext } from "./context";
 import {
   INVALID_CODE,

@@ -4,7 +4,7 @@ import type { Runtime, StorageService } from "../../runtime/api";
 import { createMemoryHost } from "../../runtime/memory";
 import { createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
 import { createAppSy } from "../../vetdrug";
-import { isOnline } from "../kit";
+import { isOnline } from "../../kit";
 import type { Kit } from "../../testkit";
 import type { Field, FieldId, LaunchScreen } from "./context";
 import { LaunchPage } from "./page";

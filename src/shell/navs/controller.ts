@@ -1,6 +1,6 @@
 // The barn-management navigation: two links, shown inside a container.
 import type { Runtime } from "../../runtime/api";
-import { openPage, whenLoaded } from "../kit";
+import { openPage, whenLoaded } from "../../kit";
 import { openContainer } from "../container/open";
 import { fileName } from "../home/logic";
 

@@ -1,6 +1,6 @@
 // Entry of the barn-management navigation page.
 import { html } from "lit-html";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { icon, mount } from "../../ui";
 import { BarnNavs, NAV_LINKS } from "./controller";
 import "../home/home.css";

@@ -1,5 +1,5 @@
 // The certificate page the prompt opens; what it shows belongs to another system.
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { startPlaceholder } from "./placeholder";
 
 const page = startPage();

@@ -1,7 +1,7 @@
 // A page that so far shows only its title: its own issue fills it in.
 import { html, nothing } from "lit-html";
 import { header, mount } from "../../ui";
-import type { StartedPage } from "../kit/boot";
+import type { StartedPage } from "../../kit/boot";
 
 export interface PlaceholderOptions {
   /** Header title; null for a tab page under the main frame's header. */

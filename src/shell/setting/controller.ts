@@ -8,7 +8,7 @@ import { formatUnits } from "../../core/units";
 import { runPromiseByQueue } from "../../core/queue";
 import { serverBase } from "../../core/request";
 import { log } from "../../log/log";
-import { KEYS, TEXTS, failureText, isOnline, openPage, rootAddress } from "../kit";
+import { KEYS, TEXTS, failureText, isOnline, openPage, rootAddress } from "../../kit";
 import { downloadSteps, type OfflineDownloads } from "../home/controller";
 import {
   ABNORMAL_PATH,

@@ -4,7 +4,7 @@ import type { TaskProgress, UploadCompletion } from "../../runtime/api";
 import type { AppState } from "../../core/types";
 import { TEXTS } from "../../core/texts";
 import { isRecord } from "../../core/types";
-import { text } from "../kit/text";
+import { text } from "../../kit/text";
 
 /** The cache folders under "_doc/", in report order; the database folder is not one. */
 export const CACHE_FOLDERS = ["camera", "camera_source", "download", "barcode", "update"] as const;

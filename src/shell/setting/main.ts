@@ -1,6 +1,6 @@
 // Entry of the settings tab.
 import { createApp, createPageUtils } from "../../core";
-import { startPage } from "../kit/boot";
+import { startPage } from "../../kit/boot";
 import { createOfflineCache } from "../../cattle/offline";
 import { createPanel } from "../../cattle/panel";
 import { SettingPage, initialSettingModel } from "./controller";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryHost } from "../../runtime/memory";
-import { createApp } from "../../core/app";
+import { createMemoryHost } from "../runtime/memory";
+import { createApp } from "../core/app";
 import { handleAnswer, type AnswerHandlers } from "./answer";
 
 function page() {

@@ -1,9 +1,9 @@
 // The usual reading of one back-end answer on a page: waiting dialog closed,
 // a lost session handled, a refusal and a failure shown, the payload handed on.
-import type { Runtime } from "../../runtime/api";
-import { classifyReply, type AnyCallResult, type ReplyShape } from "../../core/reply";
-import { TEXTS } from "../../core/texts";
-import type { Rec } from "../../core/types";
+import type { Runtime } from "../runtime/api";
+import { classifyReply, type AnyCallResult, type ReplyShape } from "../core/reply";
+import { TEXTS } from "../core/texts";
+import type { Rec } from "../core/types";
 import { sessionLost, type SessionStore } from "./session";
 
 /** What a page does with each outcome of an answer; unset ones take the usual handling. */

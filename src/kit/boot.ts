@@ -1,8 +1,8 @@
 // The start of every page script: its runtime, its own page and extras, its
 // ready mark. Browser only; controllers take the runtime instead.
-import type { Extras, PageAnimation, PageInfo, Runtime } from "../../runtime/api";
-import { getRuntime } from "../../runtime/page";
-import { markReady } from "../../ui/page";
+import type { Extras, PageAnimation, PageInfo, Runtime } from "../runtime/api";
+import { getRuntime } from "../runtime/page";
+import { markReady } from "../ui/page";
 import { exposeListTop } from "./list-top";
 import { text } from "./text";
 

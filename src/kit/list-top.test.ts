@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createMemoryHost } from "../../runtime/memory";
+import { createMemoryHost } from "../runtime/memory";
 import { LIST_TOP, exposeListTop } from "./list-top";
 
 const g = globalThis as { requestAnimationFrame?: (cb: (t: number) => void) => number };

@@ -1,7 +1,7 @@
 // The session-lost handling every caller of the back-end shares.
-import type { Runtime } from "../../runtime/api";
-import { TEXTS } from "../../core/texts";
-import type { Rec } from "../../core/types";
+import type { Runtime } from "../runtime/api";
+import { TEXTS } from "../core/texts";
+import type { Rec } from "../core/types";
 
 /** What the handling needs of `app`: storing the session record. */
 export interface SessionStore {

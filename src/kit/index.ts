@@ -6,6 +6,6 @@ export { sessionLost, signOutAndRestart, type SessionLostOptions, type SessionSt
 export { isOnline } from "./network";
 export { text } from "./text";
 export { handleAnswer, type AnswerHandlers } from "./answer";
-export { classifyReply, failureText, type AnyCallResult, type ReplyOutcome, type ReplyShape } from "../../core/reply";
-export { TEXTS, type TextName } from "../../core/texts";
-export { KEYS } from "../../core/keys";
+export { classifyReply, failureText, type AnyCallResult, type ReplyOutcome, type ReplyShape } from "../core/reply";
+export { TEXTS, type TextName } from "../core/texts";
+export { KEYS } from "../core/keys";

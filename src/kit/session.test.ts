@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryHost } from "../../runtime/memory";
-import { createApp } from "../../core/app";
-import { KEYS } from "../../core/keys";
+import { createMemoryHost } from "../runtime/memory";
+import { createApp } from "../core/app";
+import { KEYS } from "../core/keys";
 import { sessionLost } from "./session";
 
 function signedIn() {

@@ -1,7 +1,7 @@
 // Opening pages: created hidden, shown with their animation once their document
 // has loaded, so a blank frame never covers the page that opened them.
-import type { Extras, PageAnimation, PageInfo, PageStyle, PagesService, Runtime, Unsubscribe } from "../../runtime/api";
-import { pageEntry } from "../../pages";
+import type { Extras, PageAnimation, PageInfo, PageStyle, PagesService, Runtime, Unsubscribe } from "../runtime/api";
+import { pageEntry } from "../pages";
 
 /** The entry address of a page id: its registry entry, else the id as given. */
 export function pageUrl(id: string): string {

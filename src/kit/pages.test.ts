@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryHost } from "../../runtime/memory";
+import { createMemoryHost } from "../runtime/memory";
 import { openChild, openPage, pageUrl } from "./pages";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

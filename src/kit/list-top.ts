@@ -1,6 +1,6 @@
 // Every page offers its container to bring the list under "pullrefresh" back
 // to the top (a double tap on the container's header); a page without one ignores it.
-import type { PagesService } from "../../runtime/api";
+import type { PagesService } from "../runtime/api";
 
 /** The function a page exposes so its container can bring its list back to the top. */
 export const LIST_TOP = "pullrefreshToTop";

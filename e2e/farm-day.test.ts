@@ -305,12 +305,12 @@ describe("a day on the farm", () => {
     const setting = await tab("setting", "setting");
     await setting.locator("#row-feedback").tap();
     const form = await waitForPage(client.page, "pages/feedback_form");
-    await form.locator("#add-photo").tap();
+    await form.locator('[data-role="media-box"]').tap();
     expect(await dialog(client.page, "confirm")).toMatchObject({ message: "请选择上传图片方式：", buttons: ["选择照片", "拍照", "取消"] });
     await pressDialog(client.page, "confirm", 1);
     await client.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0, undefined, { timeout: 15000 });
     await client.page.locator('[data-role="camera-shutter"]').tap();
-    await expect.poll(() => form.locator("[data-photo]").count()).toBe(1);
+    await expect.poll(() => form.locator('[data-role="media-item"]').count()).toBe(1);
     await form.locator("#contact_way").fill("13812345678");
     await form.locator('select[name="feedback_type"]').selectOption("建议");
     await form.locator("#feedback_content").fill("离线暂存后上传很顺利");

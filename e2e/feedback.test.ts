@@ -35,28 +35,30 @@ describe("feedback form", () => {
     const c = client!;
     expect(await form.locator("#item_name").inputValue()).toBe("Moravel");
     expect(await form.locator("#customer_name").inputValue()).toBe("演示用户");
-    const boxes = form.locator("[data-photo]");
+    const photos = form.locator('[data-role="media-item"]');
+    const addBox = form.locator('[data-role="media-box"]');
 
-    await form.locator("#add-photo").click();
+    await addBox.click();
     expect(await dialog(c.page, "confirm")).toMatchObject({ message: "请选择上传图片方式：", buttons: ["选择照片", "拍照", "取消"] });
     await pressDialog(c.page, "confirm", 1);
     await c.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-role="camera"] video')?.videoWidth ?? 0) > 0);
     await c.page.click('[data-role="camera-shutter"]');
-    await expect.poll(() => boxes.count()).toBe(1);
+    await expect.poll(() => photos.count()).toBe(1);
 
     const picture = await jpeg(c);
-    await form.locator("#add-photo").click();
+    await addBox.click();
     const chooser = c.page.waitForEvent("filechooser");
     await pressDialog(c.page, "confirm", 0);
     await (await chooser).setFiles(Array.from({ length: 10 }, (_, i) => ({ name: `IMG_${i}.jpg`, mimeType: "image/jpeg", buffer: picture })));
     expect((await dialog(c.page, "alert")).message).toBe("最多只能选择9张图片");
     await pressDialog(c.page, "alert");
-    await expect.poll(() => boxes.count(), { timeout: 20000 }).toBe(10);
+    await expect.poll(() => photos.count(), { timeout: 20000 }).toBe(10);
     // The block ends with one empty box.
-    expect(await form.locator("#photos > :last-child").getAttribute("id")).toBe("add-photo");
+    expect(await form.locator('.ui-media[data-slot="1"] > :last-child').getAttribute("data-role")).toBe("media-box");
+    expect(await addBox.count()).toBe(1);
     // One photo removed again at once.
-    await boxes.nth(5).locator(".fb-photo__remove").click();
-    await expect.poll(() => boxes.count()).toBe(9);
+    await photos.nth(5).locator('[data-role="media-close"]').click();
+    await expect.poll(() => photos.count()).toBe(9);
 
     // The contact field brings up the phone keypad.
     expect(await form.locator("#contact_way").getAttribute("inputmode")).toBe("tel");

@@ -17,8 +17,11 @@ describe("the home tab", () => {
     expect(await home.locator("#banner").isVisible()).toBe(false);
     const before = (await file.road.ctl.requests("/api/Base/GetNzSum")).length;
     expect(before).toBe(1);
+    await file.road.ctl.script({ path: "/api/Base/GetNzSum", body: { all_cnt: 12, nf_cnt: 4 } });
     await pullDown(file.client.page, "pages/index-list-home");
     await expect.poll(async () => (await file.road.ctl.requests("/api/Base/GetNzSum")).length).toBe(2);
+    // The card shows the counts of the refresh's reply.
+    await expect.poll(() => home.locator("#count").textContent()).toBe("当前存栏12头（其中：能繁母牛4头）");
     expect(await file.road.ctl.requests("/api/Users/GetUserInfo")).toHaveLength(1);
     // Discovery at login and again on the refresh.
     expect((await file.road.ctl.requests("/api/Base/GetGXServerAddr")).length).toBeGreaterThanOrEqual(2);

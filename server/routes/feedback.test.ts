@@ -45,6 +45,26 @@ describe("feedback service stand-in", () => {
     expect(stored?.photos).toEqual([expect.objectContaining({ size: "1234", point: "116.1|39.9", slot: "1" })]);
   });
 
+  it.each([
+    ["a zero size", "pic@0@20240101120000@|@1"],
+    ["a zero slot", "pic@12@20240101120000@|@0"],
+    ["another type", "gallery@12@20240101120000@|@1"],
+    ["four places", "pic@12@20240101120000@1"],
+  ])("refuses a photo key with %s and keeps nothing", async (_n, key) => {
+    const form = new FormData();
+    form.append(key, new Blob(["jpeg"], { type: "image/jpeg" }), "p.jpg");
+    for (const [k, v] of Object.entries({ ...signed(), ...content({ upload_photo_count: "1" }) })) form.append(k, v);
+    const res = await fetch(s.url + "/api/UserFeedback/PostAddUserFeedback", { method: "POST", body: form });
+    expect([res.status, await res.text()]).toEqual([400, "malformed file key: " + key]);
+    expect(mine()).toEqual([]);
+  });
+
+  it("takes a photo key whose size place is empty", async () => {
+    const res = await postFeedback({ ...signed(), ...content({ upload_photo_count: "1" }) }, [{ key: "pic@@1704081600000@|@1", body: "jpeg" }]);
+    expect(res.status).toBe(1);
+    expect(mine()[0]?.photos).toEqual([expect.objectContaining({ size: "", name: "1704081600000", point: "|", slot: "1" })]);
+  });
+
   it("pages by size and index, and searches the content", async () => {
     for (let i = 1; i <= 3; i++) await postFeedback({ ...signed(), ...content({ feedback_content: "n" + i }) });
     const page2 = (await list({ ...signed(), PageSize: "2", PageIndex: "2", system_flag: "TAVU", searchtxt: "" })) as unknown[];

@@ -4,7 +4,7 @@
 
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { RouteContext } from "../app";
-import { reply, type ParsedRequest, type Router } from "../router";
+import { reply, type ParsedRequest, type Reply, type Router } from "../router";
 import { keepUploads, type Row, type State } from "../state";
 import { missing, ok, refuse } from "./envelope";
 import { settings } from "../../src/settings";
@@ -31,6 +31,15 @@ function signatureOk(p: Record<string, string>): boolean {
 
 function now(): string {
   return new Date().toISOString().replace("T", " ").slice(0, 19);
+}
+
+/** "pic", size, name, point and slot; a missing, empty or zero entry is an empty place, never "0". */
+const PHOTO_KEY = /^pic@\d*@[^@]*@[^@]*@[^@]*$/;
+
+/** A 400 naming the first file key the service cannot take. */
+function badKey(req: ParsedRequest): Reply | undefined {
+  const bad = req.files.find((f) => !PHOTO_KEY.test(f.key) || f.key.split("@").includes("0"));
+  return bad ? reply.text("malformed file key: " + bad.key, 400) : undefined;
 }
 
 function photos(req: ParsedRequest): Row[] {
@@ -100,6 +109,8 @@ export function register(router: Router, ctx: RouteContext): void {
   const ownRow = (userid: string, id: string) => rows().find((r) => String(r.id) === id && r.userid === userid);
 
   router.post(BASE + "PostAddUserFeedback", (req) => {
+    const keyFault = badKey(req);
+    if (keyFault) return keyFault;
     const f = req.fields;
     if (!signatureOk(f)) return refuse("签名校验失败");
     if (!known(f.userid)) return reply.json({ status: -9, msg: "用户不存在" });
@@ -160,6 +171,8 @@ export function register(router: Router, ctx: RouteContext): void {
   });
 
   router.post(BASE + "PostAddUserFeedbackReply", (req) => {
+    const keyFault = badKey(req);
+    if (keyFault) return keyFault;
     const f = req.fields;
     if (!signatureOk(f)) return refuse("签名校验失败");
     if (!known(f.userid)) return reply.json({ status: -9, msg: "用户不存在" });

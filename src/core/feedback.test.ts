@@ -82,6 +82,18 @@ describe("PostAddUserFeedback", () => {
     expect(rec.pics).toHaveLength(2);
   });
 
+  it.each<[string, string[]]>([
+    ["missing", []],
+    ["empty", [""]],
+    ["zero", ["0"]],
+  ])("a %s size leaves an empty place in the key, and the service takes it", async (_n, pics_size) => {
+    const rec = record({ pics: ["_doc/camera/a.jpg"], pics_size, pics_name: ["20240101120000"], pics_point: ["116.400000|39.900000"], pics_id: ["1"] });
+    const res = await call(createFeedbackOps(rt).PostAddUserFeedback, rec);
+    const [req] = await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedback");
+    expect(req.files.map((f) => f.key)).toEqual(["pic@@20240101120000@116.400000|39.900000@1"]);
+    expect(res).toMatchObject({ code: 1, content: { status: 1 } });
+  });
+
   it("sends no file part and a count of 0 without photos", async () => {
     await call(createFeedbackOps(rt).PostAddUserFeedback, record());
     const [req] = await kit.ctl.requests("/api/UserFeedback/PostAddUserFeedback");

@@ -8,7 +8,7 @@ import { log } from "../log/log";
 import { labelledLog, orNoop, sendRequest } from "./request";
 import { getState } from "./state";
 import { textOf, type CallResult } from "./types";
-import { keyName, textPart, uploadResult } from "./upload";
+import { keyName, textPart, uploadResult, type KeyRule } from "./upload";
 import { TEXTS } from "./texts";
 import { UPLOAD_STALL_MS } from "./truck";
 import { thrownMessage } from "../runtime/failure";
@@ -68,6 +68,9 @@ const FEEDBACK_FIELDS = [
 ] as const;
 const REPLY_FIELDS = ["system_flag", "reply_username", "reply_content", "reply_from"] as const;
 
+/** The feedback service takes "pic" whatever the type, and an empty place for a zero entry. */
+const FEEDBACK_KEY: KeyRule = { type: "pic", zeroIsEmpty: true };
+
 /** Base address of the feedback service (a setting; empty means the app's own origin). */
 export function feedbackServer(runtime: Pick<Runtime, "device">): string {
   return resolveBase(settings.feedbackBase, runtime.device.appOrigin());
@@ -119,8 +122,7 @@ export function createFeedbackOps(runtime: Runtime, options: { stallMs?: number 
     try {
       const task = runtime.uploader.createUpload(url, { method: "POST", stallTimeoutMs: stallMs }, (c) => done(uploadResult(c)));
       const pics = record.pics ?? [];
-      // The feedback service takes "pic" in the type's place.
-      pics.forEach((path, i) => task.addFile(path, keyName(record, i, "pic")));
+      pics.forEach((path, i) => task.addFile(path, keyName(record, i, FEEDBACK_KEY)));
       for (const name of head) task.addData(name, textPart(record[name]));
       task.addData("userid", sessionUserId(runtime));
       task.addData("timestamp", textPart(record.timestamp));

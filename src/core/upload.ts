@@ -14,13 +14,23 @@ const KEY_PLACES = ["pics_type", "pics_size", "pics_name", "pics_point", "pics_i
 
 type Lists = Record<(typeof MEDIA_LISTS)[number], unknown[]>;
 
+/**
+ * How an upload writes its keys beyond the common form: a fixed text in the
+ * type's place, and whether a zero entry leaves its place empty.
+ */
+export interface KeyRule {
+  type?: string;
+  zeroIsEmpty?: boolean;
+}
+
 /** Type, size, name, point and slot of item i joined by "@"; a missing or empty entry leaves its place empty. */
-export function keyName(lists: Readonly<Record<string, unknown>>, i: number, type?: string): string {
-  const at = (place: string): unknown => {
+export function keyName(lists: Readonly<Record<string, unknown>>, i: number, rule: KeyRule = {}): string {
+  const at = (place: string): string => {
     const list = lists[place];
-    return Array.isArray(list) ? list[i] : undefined;
+    const t = textOf(Array.isArray(list) ? list[i] : undefined);
+    return rule.zeroIsEmpty && t === "0" ? "" : t;
   };
-  return KEY_PLACES.map((place) => (place === "pics_type" && type !== undefined ? type : textOf(at(place)))).join("@");
+  return KEY_PLACES.map((place) => (place === "pics_type" && rule.type !== undefined ? rule.type : at(place))).join("@");
 }
 
 /** A field's text part: "0" for no value, records and lists as their JSON text. */

@@ -8,7 +8,7 @@ import { getState } from "../../core/state";
 import { KEYS } from "../../core/keys";
 import type { Rec } from "../../core/types";
 import { createMediaController, type MediaController, type MediaDeps } from "../media/capture";
-import { userFolder, type FormMode, type Slot } from "../media/slots";
+import { userFolder, userPhotos, type FormMode, type Slot } from "../media/slots";
 import { createDraftsStore, type Draft, type DraftsStore } from "../drafts/store";
 import { createUploadFlow } from "../drafts/upload";
 import { createUnansweredSends } from "../drafts/unanswered";
@@ -39,7 +39,7 @@ export function pageMedia(rt: Runtime, page: SlotsHost, o: MediaHostOptions, dep
       },
       mode: o.mode,
       setCache: o.setCache,
-      folder: () => userFolder(getState(rt.storage).userid),
+      photoFiles: () => userPhotos(userFolder(getState(rt.storage).userid)),
     },
     deps,
   );

@@ -5,7 +5,7 @@ import { createMemoryHost, type MemoryHost } from "../../runtime/memory";
 import { manualTimers } from "../../testkit";
 import { setLogSink } from "../../log/log";
 import { createMediaController } from "./capture";
-import { addPicPanel, createSlots, itemsOf, userFolder, type Slot, type SlotDef } from "./slots";
+import { addPicPanel, createSlots, itemsOf, userFolder, userPhotos, type Slot, type SlotDef } from "./slots";
 import { REGISTRATION } from "../forms/kinds";
 
 const GALLERY_SLOT: SlotDef = { id: 1, name: "照片", caption: "", mediatype: "photo", presentonly: false, required: true, capacity: "many" };
@@ -14,13 +14,14 @@ let host: MemoryHost;
 let slots: Slot[];
 let cacheWrites = 0;
 let folder = "10001";
+let logged: [string, string][] = [];
 
 function controller(defs: readonly SlotDef[] = REGISTRATION.slots) {
   slots = addPicPanel(createSlots(defs));
   const t = manualTimers();
   const m = createMediaController(
     host.runtime("pages/form"),
-    { slots: () => slots, setSlots: (s) => void (slots = s), mode: () => "new", setCache: () => void cacheWrites++, folder: () => folder },
+    { slots: () => slots, setSlots: (s) => void (slots = s), mode: () => "new", setCache: () => void cacheWrites++, photoFiles: () => userPhotos(folder) },
     { installer: { isAvilible: async () => true, down_APK: () => undefined }, timers: t.timers, random: () => 0 },
   );
   return { m, t };
@@ -32,7 +33,8 @@ beforeEach(() => {
   host.intents.installed = ["com.quillmere.gorapp.shortvideo"];
   cacheWrites = 0;
   folder = "10001";
-  setLogSink(() => undefined);
+  logged = [];
+  setLogSink((level, line) => void logged.push([level, line]));
 });
 
 describe("camera capture", () => {
@@ -77,6 +79,35 @@ describe("camera capture", () => {
     script();
     await m.capturePhoto(1);
     expect(slots.find((s) => s.def.id === 1)!.entries).toEqual([{ kind: "box" }]);
+    expect(cacheWrites).toBe(0);
+  });
+});
+
+describe("the position loop", () => {
+  it("logs a time-out as information and any other failure as an error, keeping the last fix", async () => {
+    const { m } = controller();
+    host.geo.nextFix({ longitude: 111.7, latitude: 40.8 });
+    m.loop_get_position();
+    await host.flush();
+    host.geo.nextTimeout();
+    m.loop_get_position();
+    await host.flush();
+    host.geo.nextFix({ code: 1, message: "permission denied" });
+    m.loop_get_position();
+    await host.flush();
+    expect(logged.map(([level, line]) => [level, line.startsWith("loop_get_position")])).toEqual([["info", true], ["error", true]]);
+    expect(m.point()).toBe("111.700000|40.800000");
+  });
+});
+
+describe("a page that stops", () => {
+  it("takes no picture that finishes compressing after it stopped", async () => {
+    const { m } = controller([GALLERY_SLOT]);
+    host.media.nextCapture("_doc/camera_source/a.jpg");
+    const taking = m.capturePhoto(1);
+    m.stop();
+    await taking;
+    expect(items(1)).toEqual([]);
     expect(cacheWrites).toBe(0);
   });
 });

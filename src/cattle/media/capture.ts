@@ -8,9 +8,10 @@ import { randomWord } from "../../core/random";
 import { serverBase } from "../../core/request";
 import { defaultTimers, type Timers } from "../../core/page-utils";
 import type { InstallerOps } from "../../core/installer";
+import { POSITION_TIMEOUT } from "../../runtime/geo/position";
 import {
-  CAMERA_SOURCE, NO_FIX, appendItem, deleteQuestion, fixOf, itemsOf, photoPath, placeItem, pointText, removeEntry, stamp, videoItem,
-  type Fix, type FormMode, type ItemType, type MediaItem, type Slot,
+  CAMERA_SOURCE, NO_FIX, appendItem, deleteQuestion, fixOf, itemsOf, placeItem, pointText, removeEntry, stamp, videoItem,
+  type Fix, type FormMode, type MediaItem, type PhotoFiles, type Slot,
 } from "./slots";
 
 export const RECORDER = {
@@ -47,8 +48,8 @@ export interface MediaHost {
   mode(): FormMode;
   /** The form-cache write; runs after every item put in or taken out. */
   setCache(): void;
-  /** The user folder for compressed photos. */
-  folder(): string;
+  /** Where compressed photos go and how they are named. */
+  photoFiles(): PhotoFiles;
 }
 
 export interface MediaDeps {
@@ -75,7 +76,11 @@ export function createMediaController(rt: Runtime, host: MediaHost, deps: MediaD
       .getCurrentPosition({ timeout: 2000, maximumAge: 1000, provider: "baidu", coordsType: "bd09ll" })
       .then(
         (p) => void (fix = fixOf(p)),
-        (e: unknown) => log.error("loop_get_position: ", JSON.stringify(e)),
+        (e: unknown) => {
+          // In a barn a fix often does not come in time; only other failures are errors.
+          if ((e as Failure | null)?.code === POSITION_TIMEOUT) log.info("loop_get_position: ", JSON.stringify(e));
+          else log.error("loop_get_position: ", JSON.stringify(e));
+        },
       );
   }
 
@@ -91,13 +96,17 @@ export function createMediaController(rt: Runtime, host: MediaHost, deps: MediaD
     if (placement) host.setCache();
   }
 
-  /** Compresses one picture into the user's folder and puts it in the slot. */
-  async function compressInto(src: string, slot: number, type: ItemType): Promise<void> {
-    const time = stamp(now());
+  /** Compresses one picture into the page's photo folder and puts it in the slot; false once the page has stopped. */
+  async function compressInto(src: string, slot: number, type: "pic" | "gallery"): Promise<boolean> {
+    const files = host.photoFiles();
+    const name = files.name(type, now());
     const point = pointText(fix);
-    const dst = photoPath(host.folder(), time, randomWord(false, 4, undefined, random));
+    const dst = files.dir + name + randomWord(false, 4, undefined, random) + ".jpg";
     const r = await media.compressImage({ src, dst, quality: 50, width: "800px", overwrite: true });
-    put({ src: r.target, point, name: time, size: String(r.size), id: slot, type });
+    // The page is leaving: a late picture must not write its cache again.
+    if (stopped) return false;
+    put({ src: r.target, point, name, size: String(r.size), id: slot, type });
+    return true;
   }
 
   async function capturePhoto(slot: number): Promise<void> {
@@ -118,7 +127,7 @@ export function createMediaController(rt: Runtime, host: MediaHost, deps: MediaD
   async function insertGallery_Pic(picks: readonly string[], slot: number): Promise<void> {
     for (const p of picks) {
       try {
-        await compressInto(p, slot, "gallery");
+        if (!(await compressInto(p, slot, "gallery"))) return;
       } catch (e) {
         log.error("insertGallery_Pic: ", JSON.stringify(e));
         return;
@@ -228,6 +237,7 @@ export function createMediaController(rt: Runtime, host: MediaHost, deps: MediaD
     isRemoving: (slot: number, index: number): boolean => removing.has(slot + ":" + index),
     tapBox,
     capturePhoto,
+    pickGallery,
     insertGallery_Pic,
     takeVideo,
     addItemVideo,

@@ -87,8 +87,18 @@ export const CAMERA_SOURCE = "_doc/camera_source/";
 /** Folder of a user's compressed photos. */
 export const photoFolder = (folder: string): string => "_doc/camera/cow-face-recognition/" + folder + "/";
 
-/** Path of a compressed photo: capture time, four random characters, ".jpg". */
-export const photoPath = (folder: string, time: string, suffix: string): string => photoFolder(folder) + time + suffix + ".jpg";
+/** Where a page keeps its compressed photos and how it names them. */
+export interface PhotoFiles {
+  /** The folder, ending in "/". */
+  dir: string;
+  /** The name of a photo taken ("pic") or picked ("gallery") at `at`; its file adds four random characters and ".jpg". */
+  name(type: "pic" | "gallery", at: Date): string;
+}
+
+/** The cattle pages' photos: the user's folder, each named by its capture time. */
+export function userPhotos(folder: string): PhotoFiles {
+  return { dir: photoFolder(folder), name: (_type, at) => stamp(at) };
+}
 
 /** The frame picture lies beside the video under the same name. */
 export const framePicOf = (video: string): string => video.replace(/\.mp4$/, ".jpg");

@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { startPage } from "../../kit/boot";
 import { createApp, defaultTimers } from "../../core";
 import { openContainer } from "../container/open";
-import { formInput, formRow, formSection, formSelect, header, icon, mount, textArea } from "../../ui";
+import { formInput, formRow, formSection, formSelect, header, mediaSlot, mount, textArea } from "../../ui";
 import { FeedbackFormPage } from "./form";
 import { FEEDBACK_TYPES } from "./logic";
 import "../account/account.css";
@@ -15,11 +15,7 @@ const page = new FeedbackFormPage(
   {
     rt,
     app: createApp(rt),
-    timers: {
-      ...defaultTimers,
-      setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-      clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    timers: defaultTimers,
     openHistory: () => void openContainer(rt, { list_page: "feedback_list_sub", title: "历史反馈" }, { reuse: true }),
   },
   draw,
@@ -54,15 +50,16 @@ function draw(): void {
           content: textArea({ id: "feedback_content", placeholder: "请填写反馈内容", rows: 3, value: f.feedback_content, onInput: (v) => page.set("feedback_content", v) }),
         })}
       </div>
-      ${formSection("拍照或者上传截图", false, html`<div class="fb-photos__grid" id="photos">
-          ${page.photos.map((p, i) => html`<div class="fb-photo" data-photo=${String(i)}>
-            <button type="button" class="fb-photo__img" @click=${() => page.preview(i)}>
-              ${page.shown.get(p.path) ? html`<img src=${page.shown.get(p.path)!} alt="" />` : ""}
-            </button>
-            <button type="button" class="fb-photo__remove" aria-label="删除" @click=${() => page.removePhoto(i)}>${icon("close")}</button>
-          </div>`)}
-          <button type="button" class="fb-photo fb-photo--add" id="add-photo" aria-label="添加图片" @click=${() => void page.addPhotos()}>+</button>
-        </div>`)}
+      ${formSection("拍照或者上传截图", false, html`${page.slots.map((slot) => mediaSlot({
+          slot,
+          closable: true,
+          url: (path) => page.displayUrl(path),
+          isRemoving: () => false,
+          onBox: () => void page.addPhotos(),
+          onItem: (it) => page.media.preview(it),
+          onPlay: () => undefined,
+          onClose: (i) => page.remove(i),
+        }))}`)}
       <div class="acc-actions">
         <button type="button" class="ui-button" id="submit" ?disabled=${page.busy} @click=${() => void page.submit()}>提交</button>
       </div>

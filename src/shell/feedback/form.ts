@@ -3,41 +3,58 @@
 import type { Runtime } from "../../runtime/api";
 import type { App } from "../../core/app";
 import { feedbackSignature, type FeedbackRecord } from "../../core/feedback";
+import { createInstallerOps } from "../../core/installer";
 import type { Timers } from "../../core/page-utils";
-import { randomWord } from "../../core/random";
 import { KEYS, TEXTS, handleAnswer, isOnline, text } from "../../kit";
-import { GALLERY_MAX, MEDIA_TEXTS, POSITION_PERIOD_MS } from "../../cattle/media/capture";
-import { CAMERA_SOURCE, NO_FIX, fixOf, pointText, stamp, type Fix } from "../../cattle/media/slots";
-import { PHOTO_SLOT, feedbackProblem, photoLists, photoTarget, type FeedbackFields, type Photo } from "./logic";
+import { createMediaController, type MediaController } from "../../cattle/media/capture";
+import { addPicPanel, createSlots, removeEntry, type Slot } from "../../cattle/media/slots";
+import { createDisplayUrls } from "../../cattle/forms/urls";
+import { FEEDBACK_PHOTOS, PHOTO_SLOT, feedbackProblem, photoLists, type FeedbackFields } from "./logic";
 
 export interface FeedbackFormDeps {
   rt: Runtime;
   app: Pick<App, "getState" | "setState" | "appConfig" | "PostAddUserFeedback">;
-  timers: Timers & { setInterval(fn: () => void, ms: number): unknown; clearInterval(h: unknown): void };
+  timers: Timers;
   /** Opens the history in the container page. */
   openHistory(): void;
-  /** Four random characters of a photo's file name. */
-  suffix?: () => string;
+  /** Draws the four random characters of a photo's file name. */
+  random?: () => number;
 }
-
-const COMPRESS = { quality: 50, width: 800, overwrite: true } as const;
 
 export class FeedbackFormPage {
   readonly fields: FeedbackFields = {
     item_name: "", customer_name: "", depart_name: "", contact_way: "", feedback_type: "", feedback_content: "",
   };
-  photos: Photo[] = [];
-  /** Display addresses of the photos' files. */
-  readonly shown = new Map<string, string>();
+  /** The photo block, as the media slot of its one slot. */
+  slots: Slot[] = createSlots([PHOTO_SLOT]);
   busy = false;
-  private fix: Fix = NO_FIX;
-  private loop: unknown = null;
+  readonly media: MediaController;
+  /** An address an <img> can show for a photo's path; "" until the file system has given one. */
+  readonly displayUrl: (path: string) => string;
   private closed = false;
 
   constructor(
     private readonly d: FeedbackFormDeps,
     private readonly changed: () => void,
-  ) {}
+  ) {
+    const { rt } = d;
+    this.media = createMediaController(
+      rt,
+      {
+        slots: () => this.slots,
+        setSlots: (slots) => {
+          this.slots = slots;
+          changed();
+        },
+        // The box stays after the photos: the block takes any number.
+        mode: () => "new",
+        setCache: () => this.writeCopy(),
+        photoFiles: () => FEEDBACK_PHOTOS,
+      },
+      { installer: createInstallerOps(rt), timers: d.timers, random: d.random },
+    );
+    this.displayUrl = createDisplayUrls(rt.files, changed);
+  }
 
   private get rt() {
     return this.d.rt;
@@ -47,16 +64,16 @@ export class FeedbackFormPage {
     this.rt.dialogs.closeWaiting();
     this.fields.item_name = this.d.app.appConfig().appName;
     this.fields.customer_name = text(this.d.app.getState().username);
-    this.loop_get_position();
-    this.loop = this.d.timers.setInterval(() => this.loop_get_position(), POSITION_PERIOD_MS);
+    this.media.loop_get_position();
+    this.slots = addPicPanel(this.slots);
     this.changed();
   }
 
-  /** The user leaves: the timer stops and the form's copy goes. */
+  /** The user leaves: the position loop stops and the form's copy goes. */
   leave(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.loop !== null) this.d.timers.clearInterval(this.loop);
+    this.media.stop();
     this.rt.storage.removeItem(this.copyKey());
     this.rt.pages.close(this.rt.pages.current().id, "slide-out-right");
   }
@@ -70,16 +87,8 @@ export class FeedbackFormPage {
     this.changed();
   }
 
-  loop_get_position(): void {
-    this.rt.geolocation
-      .getCurrentPosition({ timeout: 2000, maximumAge: 1000, provider: "baidu", coordsType: "bd09ll" })
-      .then((p) => {
-        this.fix = fixOf(p);
-      }, () => undefined);
-  }
-
   get_itemphotos() {
-    return photoLists(this.photos);
+    return photoLists(this.slots);
   }
 
   get_form_data(): FeedbackRecord {
@@ -100,73 +109,22 @@ export class FeedbackFormPage {
 
   // ------------------------------------------------------------ photos
 
-  /** The tap on the empty box. */
+  /** The tap on the empty box: the album or the camera. */
   async addPhotos(): Promise<void> {
     const choice = await this.rt.dialogs.confirm("请选择上传图片方式：", "", ["选择照片", "拍照", TEXTS.cancel]);
-    if (choice === 0) await this.fromGallery();
-    else if (choice === 1) await this.fromCamera();
+    if (choice === 0) await this.media.pickGallery(PHOTO_SLOT.id);
+    else if (choice === 1) await this.media.capturePhoto(PHOTO_SLOT.id);
   }
 
-  private suffix(): string {
-    return this.d.suffix ? this.d.suffix() : randomWord(false, 4);
-  }
-
-  private async fromCamera(): Promise<void> {
-    const { media, clock } = this.rt;
-    let src: string;
-    try {
-      src = await media.captureImage({ filename: CAMERA_SOURCE });
-    } catch {
-      return;
-    }
-    const name = stamp(new Date(clock.now()));
-    await this.compressIn(src, name);
-  }
-
-  private async fromGallery(): Promise<void> {
-    const { media, dialogs, clock } = this.rt;
-    let files: string[];
-    try {
-      files = await media.pickImages({ multiple: true, maximum: GALLERY_MAX, onMaxed: () => void dialogs.alert(MEDIA_TEXTS.galleryMax) });
-    } catch {
-      return;
-    }
-    for (const src of files) {
-      if (!(await this.compressIn(src, String(clock.now())))) return;
-    }
-  }
-
-  /** Compresses one picture into the block; false when it failed. */
-  private async compressIn(src: string, name: string): Promise<boolean> {
-    if (this.closed) return false;
-    try {
-      const r = await this.rt.media.compressImage({ src, dst: photoTarget(name, this.suffix()), ...COMPRESS });
-      if (this.closed) return false;
-      this.photos.push({ path: r.target, size: r.size, point: pointText(this.fix), name, slot: PHOTO_SLOT });
-      this.writeCopy();
-      this.changed();
-      void this.rt.files.displayUrl(r.target).then((u) => {
-        this.shown.set(r.target, u);
-        this.changed();
-      }, () => undefined);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  /** "X" on a photo: gone at once, with its file. */
-  removePhoto(index: number): void {
-    const [gone] = this.photos.splice(index, 1);
-    if (!gone) return;
-    this.shown.delete(gone.path);
-    this.writeCopy();
+  /** "X": gone at once, without a confirm; a photo takes its file with it. */
+  remove(index: number): void {
+    const entry = this.slots[0]?.entries[index];
+    if (!entry) return;
+    this.slots = removeEntry(this.slots, PHOTO_SLOT.id, index);
     this.changed();
-    void this.rt.files.remove(gone.path).catch(() => undefined);
-  }
-
-  preview(index: number): void {
-    this.rt.media.previewImage(this.photos.map((p) => p.path), index);
+    if (entry.kind !== "item") return;
+    this.writeCopy();
+    void this.rt.files.remove(entry.item.src).catch(() => undefined);
   }
 
   private copyKey(): string {

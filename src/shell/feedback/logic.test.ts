@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { detailOf, feedbackProblem, historyRow, photoLists, statusTag, type FeedbackFields } from "./logic";
+import { addPicPanel, createSlots, placeItem, type MediaItem } from "../../cattle/media/slots";
+import { PHOTO_SLOT, detailOf, feedbackProblem, historyRow, photoLists, statusTag, type FeedbackFields } from "./logic";
 
 const good: FeedbackFields = {
   item_name: "Moravel", customer_name: "演示用户", depart_name: "",
@@ -44,11 +45,14 @@ describe("history row tags", () => {
 });
 
 describe("photo block", () => {
-  it("gives the parallel lists in screen order, as texts", () => {
-    expect(photoLists([
-      { path: "_doc/camera/a.jpg", size: 10, point: "|", name: "20240101120000", slot: 1 },
-      { path: "_doc/camera/b.jpg", size: 20, point: "1.000000|2.000000", name: "1704081600000", slot: 1 },
-    ])).toEqual({
+  it("gives the parallel lists in screen order, as texts, without the type", () => {
+    const photo = (src: string, size: string, point: string, name: string, type: "pic" | "gallery"): MediaItem => ({ src, size, point, name, id: 1, type });
+    let slots = addPicPanel(createSlots([PHOTO_SLOT]));
+    slots = placeItem(slots, photo("_doc/camera/a.jpg", "10", "|", "20240101120000", "pic"), true);
+    slots = placeItem(slots, photo("_doc/camera/b.jpg", "20", "1.000000|2.000000", "1704081600000", "gallery"), true);
+    const lists = photoLists(slots);
+    expect(Object.keys(lists)).toEqual(["pics", "pics_point", "pics_name", "pics_id", "pics_size"]);
+    expect(lists).toEqual({
       pics: ["_doc/camera/a.jpg", "_doc/camera/b.jpg"],
       pics_point: ["|", "1.000000|2.000000"],
       pics_name: ["20240101120000", "1704081600000"],

@@ -2,6 +2,7 @@
 import { check_number } from "../../core/checks";
 import { isRecord } from "../../core/types";
 import { text } from "../../kit/text";
+import { collect, stamp, type PhotoFiles, type Slot, type SlotDef } from "../../cattle/media/slots";
 
 // ---------------------------------------------------------------- form checks
 
@@ -27,31 +28,21 @@ export function feedbackProblem(f: FeedbackFields): string | null {
 
 // ---------------------------------------------------------------- photo block
 
-/** One filled photo box. */
-export interface Photo {
-  path: string;
-  size: number;
-  point: string;
-  name: string;
-  slot: number;
-}
+/** The photo block: slot 1, camera or album, any number of photos, the empty box after them. */
+export const PHOTO_SLOT: SlotDef = {
+  id: 1, name: "拍照或者上传截图", caption: "", mediatype: "photo", presentonly: false, required: false, capacity: "many",
+};
 
-export const PHOTO_SLOT = 1;
+/** Photos go straight into "_doc/camera/"; an album photo is named by the Unix time in milliseconds. */
+export const FEEDBACK_PHOTOS: PhotoFiles = {
+  dir: "_doc/camera/",
+  name: (type, at) => (type === "gallery" ? String(at.getTime()) : stamp(at)),
+};
 
-/** The photo arrays of a record, one entry per photo in screen order. */
-export function photoLists(photos: readonly Photo[]) {
-  return {
-    pics: photos.map((p) => p.path),
-    pics_point: photos.map((p) => p.point),
-    pics_name: photos.map((p) => p.name),
-    pics_id: photos.map((p) => String(p.slot)),
-    pics_size: photos.map((p) => String(p.size)),
-  };
-}
-
-/** Where a compressed photo goes: "_doc/camera/", its name, four random characters, ".jpg". */
-export function photoTarget(name: string, suffix: string): string {
-  return `_doc/camera/${name}${suffix}.jpg`;
+/** The photo lists a feedback record carries: the media lists without the type. */
+export function photoLists(slots: readonly Slot[]) {
+  const { pics_type: _type, ...lists } = collect(slots);
+  return lists;
 }
 
 // ---------------------------------------------------------------- history

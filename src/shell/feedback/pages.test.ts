@@ -5,6 +5,7 @@ import { settings } from "../../settings";
 import type { LoadResult } from "../../ui/pull";
 import { failure, json, pageFixture, settle, SERVER } from "../account/testing";
 import { FeedbackDetailPage } from "./detail";
+import { itemsOf } from "../../cattle/media/slots";
 import { FeedbackFormPage } from "./form";
 import { FeedbackListPage } from "./list";
 
@@ -17,18 +18,20 @@ const COPY = "$clba_ksxc10001";
 
 function form() {
   const f = pageFixture("pages/feedback_form");
-  const intervals: { fn: () => void; ms: number }[] = [];
   let opened = 0;
   const page = new FeedbackFormPage({
-    rt: f.rt, app: f.app,
-    timers: { ...f.timers.timers, setInterval: (fn, ms) => intervals.push({ fn, ms }), clearInterval: () => undefined },
+    rt: f.rt, app: f.app, timers: f.timers.timers,
     openHistory: () => void opened++,
-    suffix: () => "ab12",
+    random: () => 0,
   }, () => undefined);
   f.rt.dialogs.showWaiting();
   f.host.clock.set(new Date(2024, 4, 6, 9, 8, 7).getTime());
-  return { ...f, page, intervals, opened: () => opened };
+  return { ...f, page, opened: () => opened };
 }
+
+/** The photo block's entries, "box" or the photo's name. */
+const block = (page: FeedbackFormPage) => page.slots[0]!.entries.map((e) => (e.kind === "box" ? "box" : e.item.name));
+const photos = (page: FeedbackFormPage) => itemsOf(page.slots[0]!);
 
 function fill(page: FeedbackFormPage) {
   page.set("contact_way", "13812345678");
@@ -37,13 +40,17 @@ function fill(page: FeedbackFormPage) {
 }
 
 describe("feedback form", () => {
-  it("starts with the read-only fields, closes the waiting dialog and asks the position every 5 s", async () => {
-    const { host, page, intervals } = form();
+  it("starts with the read-only fields and one empty box, closes the waiting dialog and asks the position every 5 s", async () => {
+    const { host, page, timers } = form();
     host.geo.nextFix({ longitude: 111.7, latitude: 40.8 });
     page.start();
     expect(host.dialogs.waiting).toBeNull();
     expect(page.fields).toMatchObject({ item_name: "Moravel", customer_name: "演示用户" });
-    expect(intervals.map((i) => i.ms)).toEqual([5000]);
+    expect(block(page)).toEqual(["box"]);
+    expect(host.geo.asked).toEqual([{ timeout: 2000, maximumAge: 1000, provider: "baidu", coordsType: "bd09ll" }]);
+    expect(timers.pending.map((t) => t.ms)).toEqual([5000]);
+    timers.fire();
+    expect(host.geo.requests).toBe(2);
   });
 
   it("a camera photo is compressed into _doc/camera/ under its time and stamped with the position; '|' before a fix", async () => {
@@ -57,11 +64,12 @@ describe("feedback form", () => {
     expect(host.dialogs.of("confirm")[0]).toMatchObject({ message: "请选择上传图片方式：", title: "", buttons: ["选择照片", "拍照", "取消"] });
     expect(host.media.events.find((e) => e.type === "capture")).toMatchObject({ filename: "_doc/camera_source/" });
     expect(host.media.events.find((e) => e.type === "compress")).toMatchObject({
-      src: "_doc/camera_source/full.jpg", dst: "_doc/camera/20240506090807ab12.jpg", quality: 50, width: 800,
+      src: "_doc/camera_source/full.jpg", dst: "_doc/camera/202405060908070000.jpg", quality: 50, width: "800px",
     });
-    expect(page.photos).toMatchObject([{ path: "_doc/camera/20240506090807ab12.jpg", name: "20240506090807", point: "|", slot: 1 }]);
+    expect(photos(page)).toMatchObject([{ src: "_doc/camera/202405060908070000.jpg", name: "20240506090807", point: "|", id: 1 }]);
+    expect(block(page)).toEqual(["20240506090807", "box"]);
     const copy = JSON.parse(host.storage.get(COPY) ?? "{}");
-    expect(copy).toMatchObject({ pics: ["_doc/camera/20240506090807ab12.jpg"], feedback_from: "APP" });
+    expect(copy).toMatchObject({ pics: ["_doc/camera/202405060908070000.jpg"], feedback_from: "APP" });
     // The stored copy carries no request signature.
     expect(copy).not.toHaveProperty("sign");
   });
@@ -75,7 +83,7 @@ describe("feedback form", () => {
     host.media.nextCapture("_doc/camera_source/full.jpg");
     await page.addPhotos();
     await settle();
-    expect(page.photos[0]?.point).toBe("111.700000|40.841235");
+    expect(photos(page)[0]?.point).toBe("111.700000|40.841235");
   });
 
   it("the gallery takes at most 9 a pick (a 10th is refused), compressed one by one; two picks give 18", async () => {
@@ -87,12 +95,14 @@ describe("feedback form", () => {
     await page.addPhotos();
     await settle();
     expect(host.dialogs.texts("alert")).toEqual(["最多只能选择9张图片"]);
-    expect(page.photos).toHaveLength(9);
-    expect(page.photos[0]).toMatchObject({ name: String(host.clock.now()), path: `_doc/camera/${host.clock.now()}ab12.jpg` });
+    expect(photos(page)).toHaveLength(9);
+    expect(photos(page)[0]).toMatchObject({ name: String(host.clock.now()), src: `_doc/camera/${host.clock.now()}0000.jpg`, type: "gallery" });
     host.media.nextPick(ten.slice(0, 9));
     await page.addPhotos();
     await settle();
-    expect(page.photos).toHaveLength(18);
+    expect(photos(page)).toHaveLength(18);
+    expect(block(page).at(-1)).toBe("box");
+    expect(block(page).filter((e) => e === "box")).toHaveLength(1);
   });
 
   it("a failed compression ends the pick: later photos are not added", async () => {
@@ -104,7 +114,7 @@ describe("feedback form", () => {
     host.media.nextCompress({ code: "x", message: "broken" });
     await page.addPhotos();
     await settle();
-    expect(page.photos).toHaveLength(1);
+    expect(photos(page)).toHaveLength(1);
     expect(host.media.events.filter((e) => e.type === "compress")).toHaveLength(2);
   });
 
@@ -116,12 +126,17 @@ describe("feedback form", () => {
     await page.addPhotos();
     await settle();
     host.clock.advance(1);
-    const gone = page.photos[0]!.path;
-    page.removePhoto(0);
+    const gone = photos(page)[0]!.src;
+    page.remove(0);
     await settle();
-    expect(page.photos).toHaveLength(1);
+    expect(host.dialogs.of("confirm")).toHaveLength(1);
+    expect(photos(page)).toHaveLength(1);
     expect(host.files.isFile(gone)).toBe(false);
-    expect(JSON.parse(host.storage.get(COPY) ?? "{}").pics).toEqual([page.photos[0]!.path]);
+    expect(JSON.parse(host.storage.get(COPY) ?? "{}").pics).toEqual([photos(page)[0]!.src]);
+    // X on the empty box just gives a fresh one.
+    page.remove(1);
+    expect(block(page)).toEqual([photos(page)[0]!.name, "box"]);
+    expect(photos(page)).toHaveLength(1);
   });
 
   it.each([
@@ -163,10 +178,10 @@ describe("feedback form", () => {
       upload_photo_count: "1", system_flag: "TAVU", depart_name: "0", contact_way: "13812345678", feedback_content: " 列表打不开 ",
       feedback_type: "问题", feedback_from: "APP",
     });
-    const photo = page.photos[0]!;
+    const photo = photos(page)[0]!;
     expect(task!.parts.filter((p) => p.kind === "file").map((p) => p.key)).toEqual([`pic@${photo.size}@20240506090807@|@1`]);
     expect(host.dialogs.texts("toast")).toEqual(["反馈提交成功"]);
-    expect(host.files.isFile(photo.path)).toBe(false);
+    expect(host.files.isFile(photo.src)).toBe(false);
     expect(host.files.isFile("_doc/camera_source/full.jpg")).toBe(true);
     expect(host.storage.has(COPY)).toBe(false);
     expect(host.pages.isAlive("pages/feedback_form")).toBe(false);
@@ -204,6 +219,19 @@ describe("feedback form", () => {
     page.leave();
     expect(host.storage.has(COPY)).toBe(false);
     expect(host.uploads.tasks).toHaveLength(0);
+  });
+
+  it("a photo still compressing when the user leaves brings no copy back", async () => {
+    const { host, page } = form();
+    page.start();
+    host.dialogs.answerConfirm(1);
+    host.media.nextCapture("_doc/camera_source/full.jpg");
+    const adding = page.addPhotos();
+    page.leave();
+    await adding;
+    await settle();
+    expect(host.storage.has(COPY)).toBe(false);
+    expect(photos(page)).toEqual([]);
   });
 
   it("offline: the alert, the waiting dialog closed, the button enabled", async () => {

@@ -8,7 +8,7 @@ import { createPageUtils } from "../../core/page-utils";
 import { KEYS } from "../../core/keys";
 import { resetKit, startKit, type Kit, until } from "../../testkit";
 import { HomePage, initialHomeModel, type HomeModel, type OfflineDownloads } from "./controller";
-import { MENU, countText, refreshArea } from "./logic";
+import { MENU, refreshArea } from "./logic";
 
 const HOME = "pages/index-list-home";
 const ALL = ["cattle_add", "cattle_cl", "cattle_whh", "baseinfo", "cattle_scan", "cattle_list", "cattle_cllist", "cattle_whhlist"];
@@ -114,9 +114,10 @@ describe("start and initialisation", () => {
     await host.flush();
     expect(titles).toBe(1);
     expect(h.checks).toEqual([false]);
-    await until(() => h.model.counts.all !== "0");
+    expect(h.model.count).toBe("当前存栏0头（其中：能繁母牛0头）");
+    await until(() => h.model.count !== "当前存栏0头（其中：能繁母牛0头）");
     expect(host.dialogs.waiting).toBeNull();
-    expect(countText(h.model.counts)).toBe("当前存栏5头（其中：能繁母牛2头）");
+    expect(h.model.count).toBe("当前存栏5头（其中：能繁母牛2头）");
     await until(() => h.downloads.length === 3);
     expect(h.downloads).toEqual(["barns", "breeds", "cattle"]);
     const [req] = await k.ctl.requests("/api/Base/GetNzSum");
@@ -161,7 +162,7 @@ describe("start and initialisation", () => {
     h.page.start();
     await until(() => host.dialogs.texts("toast").length > 0);
     expect(host.dialogs.texts("toast")).toEqual(["请求出错！"]);
-    expect(h.model.counts).toEqual({ all: "0", nf: "0" });
+    expect(h.model.count).toBe("当前存栏0头（其中：能繁母牛0头）");
   });
 });
 

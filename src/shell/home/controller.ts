@@ -19,18 +19,19 @@ import {
   TEXTS_HOME,
   allowedEntries,
   bannerShown,
+  countText,
   discoveryOutcome,
   entryOpen,
   herdCounts,
   refreshArea,
-  type HerdCounts,
   type MenuEntry,
 } from "./logic";
 
 export interface HomeModel {
   /** Ids of the entries that show. */
   shown: string[];
-  counts: HerdCounts;
+  /** The herd-count card's text. */
+  count: string;
   banner: boolean;
 }
 
@@ -61,7 +62,7 @@ export interface HomeDeps {
 }
 
 export function initialHomeModel(): HomeModel {
-  return { shown: [], counts: { ...NO_COUNTS }, banner: false };
+  return { shown: [], count: countText(NO_COUNTS), banner: false };
 }
 
 /** The refresh indicator ends this long after the gesture, whatever the requests do. */
@@ -116,7 +117,7 @@ export class HomePage {
         const o = classifyReply(res, "read");
         if (o.kind === "failed") rt.dialogs.toast(o.text);
         else if (o.kind === "lost") void sessionLost(rt, deps.app);
-        else if (o.kind === "done") this.view.set({ counts: herdCounts(o.payload) });
+        else if (o.kind === "done") this.view.set({ count: countText(herdCounts(o.payload)) });
       },
     );
   }

@@ -33,7 +33,7 @@ export function createHomeView(model: HomeModel, on: HomeHandlers): HomeView {
         item(e, html`<span class="home-grid__icon" aria-hidden="true">${e.label.slice(2, 3) || e.label.slice(0, 1)}</span><span class="home-label">${e.label}</span>`),
       )}
     </ul>
-    <div class="home-count" id="count">当前存栏<b id="all_cnt">${model.counts.all}</b>头（其中：能繁母牛<b id="nf_cnt">${model.counts.nf}</b>头）</div>
+    <div class="home-count" id="count">${model.count}</div>
     <ul class="home-list" id="list">
       ${MENU.filter((e) => e.place === "list").map((e) => item(e, html`<span class="home-label">${e.label}</span>${icon("chevron", "ui-row__chevron")}`))}
     </ul>

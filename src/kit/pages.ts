@@ -53,10 +53,10 @@ export interface OpenOptions {
   url?: string;
 }
 
-/** Creates a page (an open page of that id is reused as it is) and shows it once it has loaded. */
+/** Opens a page by its id, reusing an open page of that id as it is, and shows it once it has loaded. */
 export function openPage(rt: Pick<Runtime, "pages" | "dialogs">, id: string, o: OpenOptions = {}): PageInfo {
   if (o.waiting) rt.dialogs.showWaiting();
-  const info = rt.pages.create(o.url ?? pageUrl(id), id, o.style, o.extras ?? {});
+  const info = rt.pages.find(id) ?? rt.pages.create(o.url ?? pageUrl(id), id, o.style, o.extras ?? {});
   showWhenLoaded(rt.pages, id, o.animation ?? "pop-in");
   return info;
 }

@@ -23,6 +23,8 @@ export interface PageStyle {
   bounce?: "vertical" | "none";
   bounceBackground?: string;
   background?: string;
+  /** What a swipe from the left edge does to the page once nothing else takes the back: closes it (default) or only hides it. */
+  swipeBack?: "close" | "hide";
 }
 
 export type PageAnimation = "slide-in-right" | "slide-out-right" | "pop-in" | "pop-out" | "fade-in" | "fade-out" | "none" | "auto";
@@ -39,10 +41,20 @@ export interface PageInfo {
 /** "loaded": the page's document has loaded; a handler added after that is called once at once (as its own task). */
 export type PageEvent = "show" | "hide" | "close" | "doubletap" | "loaded";
 
+export interface CreateOptions {
+  /** The parent of a child page: it closes with that page from now on, and shows once appended. */
+  parent?: string;
+}
+
 export interface PagesService {
-  /** Creates a page (hidden until shown). An existing page of that id is returned as it is. */
-  create(url: string, id: string, style?: PageStyle, extras?: Extras): PageInfo;
-  /** Opens a page by id, reusing a live one, and shows it. */
+  /**
+   * Creates a page (hidden until shown). An open page of that id is returned
+   * only when it holds the same extras and parent; one that differs closes
+   * and a new page takes the id. To reuse whatever holds an id, `find` it
+   * first (or `open`).
+   */
+  create(url: string, id: string, style?: PageStyle, extras?: Extras, options?: CreateOptions): PageInfo;
+  /** Opens a page by id, reusing a live one as it is, and shows it. */
   open(url: string, id: string, options?: { style?: PageStyle; extras?: Extras; animation?: PageAnimation; duration?: number }): PageInfo;
   show(id: string, animation?: PageAnimation, duration?: number): Promise<void>;
   hide(id: string, animation?: PageAnimation): void;

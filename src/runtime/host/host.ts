@@ -14,6 +14,7 @@ import { createHttp } from "./http";
 import { createHostMedia } from "./media/media-services";
 import { withOs } from "../shared/device-info";
 import { PageManager } from "./pages";
+import { watchEdgeSwipe } from "./edge-swipe";
 import { createHostValues, createStorage } from "./storage";
 import { createDownloader } from "../shared/downloader";
 import { createFiles } from "./files";
@@ -103,7 +104,7 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
   };
 
   const pagesFor = (pageId: string): PagesService => ({
-    create: (url, id, style, extras) => pm.create(url, id, style, extras, pageId),
+    create: (url, id, style, extras, o) => pm.create(url, id, style, extras, pageId, o?.parent ?? null),
     open: (url, id, options) => pm.open(url, id, options, pageId),
     show: (id, animation, duration) => pm.show(id, animation, duration),
     hide: (id, animation) => void pm.hide(id, animation),
@@ -132,10 +133,12 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
   });
 
   // Dialogs lie above the media layers, which lie above the pages.
-  const back = () => {
+  const back = (gesture: "key" | "swipe") => {
     if (dialogs.back() || m.back()) return;
-    pm.back();
+    pm.back(gesture);
   };
+  // Each document of a page is watched once, however often it attaches.
+  const swipeWatched = new WeakSet<Document>();
 
   const bridge: HostBridge = {
     attach(win: Window): PageAttachment | null {
@@ -149,7 +152,11 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
       const doc = win.document;
       const alive = () => pm.alive(pageId) && pm.idOfWindow(win) === pageId && win.document === doc;
       const live = { alive: (id: string) => id === pageId && alive() };
-      return { pageId, runtime: bindForPage(runtimeFor(pageId, alive), pageId, live), back, doubleTap: () => pm.emit("doubletap", pageId) };
+      if (!swipeWatched.has(doc)) {
+        swipeWatched.add(doc);
+        watchEdgeSwipe(win, () => alive() && back("swipe"));
+      }
+      return { pageId, runtime: bindForPage(runtimeFor(pageId, alive), pageId, live), back: () => back("key"), doubleTap: () => pm.emit("doubletap", pageId) };
     },
   };
   (window as HostWindow)[HOST_KEY] = bridge;
@@ -159,10 +166,10 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
   history.pushState({ host: "top" }, "");
   window.addEventListener("popstate", () => {
     history.pushState({ host: "top" }, "");
-    back();
+    back("key");
   });
   window.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") back();
+    if (e.key === "Escape") back("key");
   });
 
   pm.create("pages/index.html", launchId, {}, {}, null);

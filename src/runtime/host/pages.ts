@@ -4,6 +4,7 @@
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, Unsubscribe } from "../api";
 import { log } from "../../log/log";
 import { thrownMessage } from "../failure";
+import { sameData } from "../shared/same-data";
 
 type Fn = (...a: unknown[]) => unknown;
 
@@ -81,15 +82,28 @@ export class PageManager {
     return null;
   }
 
-  create(url: string, id: string, style: PageStyle | undefined, extras: Extras | undefined, openerId: string | null): PageInfo {
+  create(url: string, id: string, style: PageStyle | undefined, extras: Extras | undefined, openerId: string | null, parentId: string | null = null): PageInfo {
     const pageId = String(id || url);
+    const given = extras ? structuredClone(extras) : {};
     const existing = this.records.get(pageId);
-    if (existing) return this.toInfo(existing);
+    if (existing) {
+      if (existing.parentId === parentId && sameData(existing.extras, given)) return this.toInfo(existing);
+      // A page made anew never carries another opener's extras or place.
+      log.info("pages: ", pageId, " is open as another page; it closes for the new one");
+      this.close(pageId, "none");
+    }
+    // Refused, the caller gets a page that never shows.
+    const unborn = (): PageInfo => ({ id: pageId, url, extras: given, openerId, parentId: null, visible: false });
+    const parent = parentId === null ? null : this.records.get(parentId);
+    if (parent === undefined) {
+      log.error("pages: ", pageId, " cannot be a child of ", parentId, ", which is not open");
+      return unborn();
+    }
     const entry = this.opts.resolve(url) ?? this.opts.resolve(pageId);
     if (entry === null) {
-      // Nothing but the app's own pages enters the stack: the caller gets a page that never shows.
+      // Nothing but the app's own pages enters the stack.
       log.error("pages: no page for ", url, " (id ", pageId, ")");
-      return { id: pageId, url, extras: extras ? structuredClone(extras) : {}, openerId, parentId: null, visible: false };
+      return unborn();
     }
     const box = document.createElement("div");
     box.className = "page hidden";
@@ -102,9 +116,9 @@ export class PageManager {
       id: pageId,
       url,
       entry,
-      extras: extras ? structuredClone(extras) : {},
+      extras: given,
       openerId,
-      parentId: null,
+      parentId,
       visible: false,
       loaded: false,
       closed: false,
@@ -124,12 +138,14 @@ export class PageManager {
     box.appendChild(frame);
     this.applyStyle(rec);
     this.records.set(pageId, rec);
-    this.opts.stage.appendChild(box);
+    // A child loads inside its parent's box, so it never has to move there.
+    (parent ? parent.box : this.opts.stage).appendChild(box);
     return this.toInfo(rec);
   }
 
   open(url: string, id: string, options: { style?: PageStyle; extras?: Extras; animation?: PageAnimation; duration?: number } | undefined, openerId: string | null): PageInfo {
-    const info = this.create(url, id, options?.style, options?.extras, openerId);
+    const pageId = String(id || url);
+    const info = this.info(pageId) ?? this.create(url, pageId, options?.style, options?.extras, openerId);
     void this.show(info.id, options?.animation, options?.duration);
     return this.info(info.id) ?? info;
   }
@@ -191,7 +207,9 @@ export class PageManager {
     child.box.classList.remove("hidden");
     const target = parent.box as MoveCapable;
     // moveBefore keeps the iframe's document alive; appendChild would reload it.
-    if (child.box.parentNode && typeof target.moveBefore === "function") target.moveBefore(child.box, null);
+    if (child.box.parentNode === target) {
+      // Created as this parent's child: it is in place already.
+    } else if (child.box.parentNode && typeof target.moveBefore === "function") target.moveBefore(child.box, null);
     else target.appendChild(child.box);
     this.applyStyle(child);
     this.emit("show", childId);
@@ -250,8 +268,12 @@ export class PageManager {
     for (const l of [...this.listeners]) if (l.event === event && l.observedId === pageId) this.deliver(l, pageId);
   }
 
-  /** The back key: the topmost page, or the nearest of its ancestors, that overrides it; else that page closes. */
-  back(): void {
+  /**
+   * The back key, or a swipe from the left edge: the topmost page, or the
+   * nearest of its ancestors, that overrides it; else that page closes, or is
+   * only hidden by a swipe when its style asks so.
+   */
+  back(gesture: "key" | "swipe" = "key"): void {
     let top: PageRecord | null = null;
     for (const r of this.records.values()) if (r.parentId === null && r.visible && (!top || r.z > top.z)) top = r;
     if (!top) return;
@@ -273,7 +295,9 @@ export class PageManager {
         return;
       }
     }
-    if (top.id !== this.opts.launchId) this.close(top.id, "auto");
+    if (top.id === this.opts.launchId) return;
+    if (gesture === "swipe" && top.style.swipeBack === "hide") void this.hide(top.id, "auto");
+    else this.close(top.id, "auto");
   }
 
   private deliver(l: Listener, pageId: string): void {

@@ -5,11 +5,12 @@
 import type { Extras, PageAnimation, PageEvent, PageInfo, PageStyle, PagesService } from "../api";
 import { log } from "../../log/log";
 import { clone } from "../crossing";
+import { sameData } from "../shared/same-data";
 
 export type CallOutcome = "queued" | "ran" | "failed" | "unknown-page" | "unknown-name" | "dropped";
 
 export type PageRecordEvent =
-  | { type: "create"; by: string; pageId: string; url: string; style?: PageStyle; extras: Extras }
+  | { type: "create"; by: string; pageId: string; url: string; style?: PageStyle; extras: Extras; parent?: string }
   | { type: "open"; by: string; pageId: string; url: string; style?: PageStyle; extras: Extras; animation?: PageAnimation; reused: boolean }
   | { type: "show"; by: string; pageId: string; animation?: PageAnimation; duration?: number }
   | { type: "hide"; by: string; pageId: string; animation?: PageAnimation }
@@ -17,7 +18,7 @@ export type PageRecordEvent =
   | { type: "append"; by: string; pageId: string; childId: string }
   | { type: "setStyle"; by: string; pageId: string; style: PageStyle }
   | { type: "call"; by: string; pageId: string; name: string; args: unknown[]; outcome: CallOutcome }
-  | { type: "back"; by: string; pageId: string; handled: "override" | "closed" | "waiting" | "none" };
+  | { type: "back"; by: string; pageId: string; handled: "override" | "closed" | "hidden" | "waiting" | "none" };
 
 type AnyFn = (...args: never[]) => unknown;
 
@@ -52,6 +53,8 @@ export interface PagesRecorder {
   exposed(id: string): string[];
   /** Presses the back key: the waiting dialog first, then the top page's override, else it closes. */
   back(): void;
+  /** Swipes from the left edge: as the back key, but a top page whose style says so is hidden, not closed. */
+  swipeBack(): void;
   /** Fires a page event (e.g. "doubletap") on a page. */
   fire(event: PageEvent, pageId: string): void;
   /** Resolves once every queued named-function call has run. */
@@ -83,13 +86,13 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     visible: p.visible,
   });
 
-  const add = (id: string, url: string, by: string | null, style?: PageStyle, extras?: Extras): PageRecord => {
+  const add = (id: string, url: string, by: string | null, style?: PageStyle, extras?: Extras, parentId: string | null = null): PageRecord => {
     const p: PageRecord = {
       id,
       url,
       extras: clone(extras ?? {}),
       openerId: by,
-      parentId: null,
+      parentId,
       visible: false,
       style: { ...(style ?? {}) },
       alive: true,
@@ -127,6 +130,12 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     emit("show", p.id);
   };
 
+  const hide = (p: PageRecord) => {
+    if (!p.alive || !p.visible) return;
+    p.visible = false;
+    emit("hide", p.id);
+  };
+
   const close = (id: string, by: string, animation?: PageAnimation) => {
     const p = pages.get(id);
     if (!p || !p.alive) return;
@@ -157,6 +166,42 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     return best;
   };
 
+  // The back key, or the swipe from the left edge, which hides a page whose style asks so.
+  const back = (gesture: "key" | "swipe") => {
+    const t = top();
+    const by = t?.id ?? launchId;
+    if (waitingBack() === "waiting") {
+      events.push({ type: "back", by, pageId: by, handled: "waiting" });
+      return;
+    }
+    if (!t) return;
+    // The deepest shown child's override first, then its parents', as the browser host does.
+    const chain: PageRecord[] = [t];
+    for (;;) {
+      const last = chain[chain.length - 1];
+      let kid: PageRecord | null = null;
+      for (const c of pages.values()) if (c.alive && c.visible && c.parentId === last.id && (!kid || c.shownAt > kid.shownAt)) kid = c;
+      if (!kid) break;
+      chain.push(kid);
+    }
+    const holder = [...chain].reverse().find((c) => c.back);
+    if (holder?.back) {
+      events.push({ type: "back", by, pageId: holder.id, handled: "override" });
+      try {
+        holder.back();
+      } catch (e) {
+        log.error("back handler failed: ", String(e));
+      }
+    } else if (t.id === launchId) events.push({ type: "back", by, pageId: t.id, handled: "none" });
+    else if (gesture === "swipe" && t.style.swipeBack === "hide") {
+      events.push({ type: "back", by, pageId: t.id, handled: "hidden" });
+      hide(t);
+    } else {
+      events.push({ type: "back", by, pageId: t.id, handled: "closed" });
+      close(t.id, t.id, "auto");
+    }
+  };
+
   const hub: PagesHub = {
     events,
     of: <T extends PageRecordEvent["type"]>(type: T) =>
@@ -172,36 +217,8 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
       return p ? info(p) : null;
     },
     exposed: (id) => [...(pages.get(id)?.exposed.keys() ?? [])],
-    back() {
-      const t = top();
-      const by = t?.id ?? launchId;
-      if (waitingBack() === "waiting") {
-        events.push({ type: "back", by, pageId: by, handled: "waiting" });
-        return;
-      }
-      if (!t) return;
-        // The deepest shown child's override first, then its parents', as the browser host does.
-      const chain: PageRecord[] = [t];
-      for (;;) {
-        const last = chain[chain.length - 1];
-        let kid: PageRecord | null = null;
-        for (const c of pages.values()) if (c.alive && c.visible && c.parentId === last.id && (!kid || c.shownAt > kid.shownAt)) kid = c;
-        if (!kid) break;
-        chain.push(kid);
-      }
-      const holder = [...chain].reverse().find((c) => c.back);
-      if (holder?.back) {
-        events.push({ type: "back", by, pageId: holder.id, handled: "override" });
-        try {
-          holder.back();
-        } catch (e) {
-          log.error("back handler failed: ", String(e));
-        }
-      } else if (t.id !== launchId) {
-        events.push({ type: "back", by, pageId: t.id, handled: "closed" });
-        close(t.id, t.id, "auto");
-      } else events.push({ type: "back", by, pageId: t.id, handled: "none" });
-    },
+    back: () => back("key"),
+    swipeBack: () => back("swipe"),
     fire: (event, pageId) => {
       const p = pages.get(pageId);
       if (event === "loaded" && p) p.loaded = true;
@@ -222,12 +239,22 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
     serviceFor(self) {
       const me = (): PageRecord | undefined => pages.get(self);
       return {
-        create(url, id, style, extras) {
+        create(url, id, style, extras, o) {
+          const given = clone(extras ?? {});
+          const parentId = o?.parent ?? null;
           const existing = pages.get(id);
-          if (existing?.alive) return info(existing);
-          const p = add(id, url, self, style, extras);
-          events.push({ type: "create", by: self, pageId: id, url, style: style && { ...style }, extras: clone(extras ?? {}) });
-          return info(p);
+          if (existing?.alive) {
+            if (existing.parentId === parentId && sameData(existing.extras, given)) return info(existing);
+            // As in the browser host: a page made anew never carries another opener's extras or place.
+            log.info("pages: ", id, " is open as another page; it closes for the new one");
+            close(id, self, "none");
+          }
+          events.push({ type: "create", by: self, pageId: id, url, style: style && { ...style }, extras: clone(given), ...(o?.parent !== undefined ? { parent: o.parent } : {}) });
+          if (parentId !== null && !pages.get(parentId)?.alive) {
+            log.error("pages: ", id, " cannot be a child of ", parentId, ", which is not open");
+            return { id, url, extras: given, openerId: self, parentId: null, visible: false };
+          }
+          return info(add(id, url, self, style, given, parentId));
         },
         open(url, id, options) {
           const existing = pages.get(id);
@@ -254,10 +281,7 @@ export function createPagesHub(launchId: string, launchUrl: string, waitingBack:
         hide(id, animation) {
           const p = pages.get(id);
           events.push({ type: "hide", by: self, pageId: id, animation });
-          if (p?.alive && p.visible) {
-            p.visible = false;
-            emit("hide", id);
-          }
+          if (p) hide(p);
         },
         close: (id, animation) => close(id, self, animation),
         append(parentId, childId) {

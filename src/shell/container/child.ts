@@ -1,4 +1,6 @@
 // How a container creates its hosted page and places it once it has loaded.
+// The page is the container's child from its creation, so going back before
+// it has loaded closes it with the container.
 import type { Runtime } from "../../runtime/api";
 import { log } from "../../log/log";
 import { whenLoaded } from "../../kit";
@@ -30,7 +32,7 @@ export function hostChild(
     return null;
   }
   let placed = false;
-  rt.pages.create(url, id, childStyle(top), extras);
+  rt.pages.create(url, id, childStyle(top), extras, { parent: selfId });
   whenLoaded(rt.pages, id, () => {
     rt.pages.append(selfId, id);
     placed = true;

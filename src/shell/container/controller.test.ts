@@ -7,6 +7,7 @@ import { LIST_TOP } from "../../kit/list-top";
 import { settings } from "../../settings";
 import { openContainer } from "./open";
 import { FilterContainer, HelpContainer, TOWN_PLACEHOLDER } from "./others";
+import { MENU, entryOpen } from "../home/logic";
 
 const ID = "pages/common-main";
 const known = new Set(["pages/common-main", "pages/cattle_list", "pages/cattle_out_list", "pages/lanshe_list_sub", "pages/lanshe_add_form", "pages/jichuxinxi_navs"]);
@@ -238,5 +239,41 @@ describe("opening a container", () => {
     expect(openContainer(rt, { title: "历史反馈" }, { reuse: true }).id).toBe("pages/common-main");
     await tick();
     expect(h.pages.of("show").map((e) => e.pageId + " " + e.animation).sort()).toEqual(["pages/common-main pop-in", "pages/common-main pop-in", "pages/common-main#2 pop-in"]);
+  });
+});
+
+describe("the hosted page belongs to its container from the start", () => {
+  const LIST = "pages/cattle_out_list";
+  const entryExtras = (id: string) => entryOpen(MENU.find((e) => e.id === id)!).extras;
+  const startContainer = (h: MemoryHost, id: string) => new CommonMain(h.runtime(id), { pageUrl }, { set: () => undefined }).start();
+
+  it("going back twice while the waiting dialog stands closes the list with the container; the next one lists its own kind", async () => {
+    const h = createMemoryHost();
+    const home = h.runtime("pages/index-list-home");
+    const out = openContainer(home, entryExtras("cattle_cllist"), { waiting: true });
+    await tick();
+    startContainer(h, out.id);
+    expect(h.pages.find(LIST)).toMatchObject({ parentId: out.id, extras: { data_type: "cl" } });
+    h.pages.back();
+    h.pages.back();
+    expect(h.pages.of("back").map((e) => e.handled)).toEqual(["waiting", "closed"]);
+    expect(h.pages.isAlive(LIST)).toBe(false);
+
+    const whh = openContainer(home, entryExtras("cattle_whhlist"), { waiting: true });
+    await tick();
+    startContainer(h, whh.id);
+    await tick();
+    await tick();
+    expect(h.pages.find(LIST)).toMatchObject({ parentId: whh.id, visible: true, extras: { data_type: "whh", data_title: "cattle_whhlist" } });
+  });
+
+  it("a page left under the list's id with other extras is not handed to the container", async () => {
+    const h = createMemoryHost();
+    h.runtime().pages.create("/" + LIST + ".html", LIST, undefined, { data_type: "cl" });
+    const whh = openContainer(h.runtime("pages/index-list-home"), entryExtras("cattle_whhlist"));
+    startContainer(h, whh.id);
+    await tick();
+    await tick();
+    expect(h.pages.find(LIST)).toMatchObject({ parentId: whh.id, extras: { data_type: "whh" } });
   });
 });

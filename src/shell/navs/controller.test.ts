@@ -35,10 +35,29 @@ describe("the barn navigation", () => {
     page.tap(NAV_LINKS[0]!);
     await tick();
     await tick();
-    expect(host.pages.of("create").map((e) => [e.pageId, e.extras])).toEqual([["pages/lanshe_add_form", {}]]);
+    expect(host.pages.of("create").map((e) => [e.pageId, e.extras, e.style])).toEqual([["pages/lanshe_add_form", {}, { swipeBack: "hide" }]]);
     expect(host.pages.of("show").map((e) => [e.pageId, e.animation])).toEqual([
       ["pages/lanshe_add_form", "pop-in"],
       ["pages/lanshe_add_form", "pop-in"],
     ]);
+  });
+
+  it("a swipe back hides the form 圈舍添加 opened, and the next tap shows it as it was; the back key closes it", async () => {
+    const host = createMemoryHost();
+    const page = new BarnNavs(host.runtime("pages/jichuxinxi_navs"));
+    page.tap(NAV_LINKS[0]!);
+    await tick();
+    await tick();
+    host.runtime("pages/lanshe_add_form").pages.expose({ typed: () => "北圈" });
+    host.pages.swipeBack();
+    expect(host.pages.find("pages/lanshe_add_form")?.visible).toBe(false);
+    page.tap(NAV_LINKS[0]!);
+    await tick();
+    await tick();
+    expect(host.pages.top()?.id).toBe("pages/lanshe_add_form");
+    expect(host.pages.exposed("pages/lanshe_add_form")).toEqual(["typed"]);
+    expect(host.dialogs.waiting).toBeNull();
+    host.pages.back();
+    expect(host.pages.isAlive("pages/lanshe_add_form")).toBe(false);
   });
 });

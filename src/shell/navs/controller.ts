@@ -27,8 +27,9 @@ export class BarnNavs {
   tap(link: NavLink): void {
     const { rt } = this;
     if (link.openType === "id") {
-      // The waiting dialog stands while the form loads.
-      openPage(rt, link.target, { waiting: true, animation: "pop-in" });
+      // The waiting dialog stands while the form loads; a swipe back only hides
+      // the form, so opening it again shows it as it was left.
+      openPage(rt, link.target, { waiting: true, animation: "pop-in", style: { swipeBack: "hide" } });
       whenLoaded(rt.pages, link.target, () => rt.dialogs.closeWaiting());
     } else {
       openContainer(rt, { title: link.label, list_page: fileName(link.target), data_title: link.dataTitle }, { waiting: true });

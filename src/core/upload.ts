@@ -59,8 +59,18 @@ export function planUpload(record: Rec, skip: readonly string[] = [], asIs: read
 /** The failure code both runtimes give for a file the task cannot read. */
 export const UNREADABLE_FILE = "nofile";
 
+/**
+ * What an upload hands its caller. `unheard` marks a failure after which the
+ * server may hold the record all the same: the request may have reached it,
+ * but no answer was read (a stall, a time-out, a lost connection).
+ */
+export type UploadResult = CallResult | { code: 0; content: string; unheard: true };
+
+/** True when the upload may have reached the server without its answer being read. */
+export const isUnheard = (r: UploadResult): boolean => "unheard" in r && r.unheard;
+
 /** What one upload's completion hands the caller. */
-export function uploadResult(c: UploadCompletion): CallResult {
+export function uploadResult(c: UploadCompletion): UploadResult {
   if (c.hasTask && c.status === 200) {
     let reply: unknown;
     try {
@@ -74,7 +84,7 @@ export function uploadResult(c: UploadCompletion): CallResult {
   if (!c.status) {
     // A file that cannot be read is no network trouble; say so plainly.
     if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: TEXTS.requestFailed };
-    return { code: 0, content: TEXTS.unstable };
+    return { code: 0, content: TEXTS.unstable, unheard: true };
   }
   return { code: 0, content: "请求出错！" + String(c.status) };
 }

@@ -188,7 +188,7 @@ describe("the form cache", () => {
     expect(k.host.dialogs.of("confirm")).toHaveLength(1);
   });
 
-  it("a temporary save empties the form but barn, breed and origin, and empties the cache", async () => {
+  it("a temporary save empties the form but barn, breed and origin, and keeps the form as saved in the cache", async () => {
     const { page, timers } = await open();
     page.setOrigin("2");
     await fill(page);
@@ -200,16 +200,24 @@ describe("the form cache", () => {
     expect(page.slots.every((s) => s.entries.length === 1 && s.entries[0]!.kind === "box")).toBe(true);
     expect(page.drafts.title()).toBe("已暂存(1)");
     expect(page.submitDisabled).toBe(false);
-    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
+    expect(JSON.parse(k.host.storage.get(KEYS.registrationForm(userid))!)).toMatchObject({ token: "", cattle_no: "1234567890", cattle_from: "2" });
   });
 
-  it("a cache write still waiting when the temporary save runs does not bring the form back", async () => {
+  it("offers the saved form at the next new opening; kept as a draft again, it is refused by the ear tag of the first draft", async () => {
     const { page, timers } = await open();
     await saveDraft(page);
+    // A cache write asked for before the save would read the emptied form.
     timers.fire();
-    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
-    await open();
-    expect(k.host.dialogs.texts("confirm")).not.toContain("是否继续编辑？");
+    k.host.dialogs.answerConfirm(0);
+    const again = await open();
+    expect(k.host.dialogs.of("confirm").at(-1)).toMatchObject({ message: "是否继续编辑？", title: "存在本地未上传表单", buttons: ["是", "否"] });
+    expect(again.page.values.cattle_no).toBe("1234567890");
+    expect(again.page.slots.map((s) => itemsOf(s).length)).toEqual([1, 1, 1, 1]);
+    k.host.dialogs.answerConfirm(0);
+    await again.page.temporarySave();
+    expect(alerts().at(-1)).toBe("1234567890已经存在，无法插入数据，请确认耳标后再试！");
+    expect(await again.page.store.getAll(userid)).toHaveLength(1);
+    expect(again.page.submitDisabled).toBe(false);
   });
 
   it("a form loaded from a draft and sent with 保存 deletes that draft", async () => {

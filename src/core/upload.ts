@@ -59,18 +59,8 @@ export function planUpload(record: Rec, skip: readonly string[] = [], asIs: read
 /** The failure code both runtimes give for a file the task cannot read. */
 export const UNREADABLE_FILE = "nofile";
 
-/**
- * What an upload hands its caller. `unheard` marks a failure after which the
- * server may hold the record all the same: the request may have reached it,
- * but no answer was read (a stall, a time-out, a lost connection).
- */
-export type UploadResult = CallResult | { code: 0; content: string; unheard: true };
-
-/** True when the upload may have reached the server without its answer being read. */
-export const isUnheard = (r: UploadResult): boolean => "unheard" in r && r.unheard;
-
 /** What one upload's completion hands the caller. */
-export function uploadResult(c: UploadCompletion): UploadResult {
+export function uploadResult(c: UploadCompletion): CallResult {
   if (c.hasTask && c.status === 200) {
     let reply: unknown;
     try {
@@ -84,7 +74,24 @@ export function uploadResult(c: UploadCompletion): UploadResult {
   if (!c.status) {
     // A file that cannot be read is no network trouble; say so plainly.
     if (c.failure?.code === UNREADABLE_FILE) return { code: 0, content: TEXTS.requestFailed };
-    return { code: 0, content: TEXTS.unstable, unheard: true };
+    return { code: 0, content: TEXTS.unstable };
   }
   return { code: 0, content: "请求出错！" + String(c.status) };
+}
+
+/**
+ * What an upload of a record hands its caller. `unheard` marks a failure after
+ * which the server may hold the record all the same: the request may have
+ * reached it, but no answer was read (a stall, a time-out, a lost connection).
+ */
+export type UploadResult = CallResult | { code: 0; content: string; unheard: true };
+
+/** True when the upload may have reached the server without its answer being read. */
+export const isUnheard = (r: UploadResult): boolean => "unheard" in r && r.unheard;
+
+/** `uploadResult`, telling a send whose answer was never read from one whose answer was. */
+export function recordUploadResult(c: UploadCompletion): UploadResult {
+  const r = uploadResult(c);
+  // A file that could not be read failed the task before anything was sent.
+  return r.code === 0 && !c.status && c.failure?.code !== UNREADABLE_FILE ? { ...r, unheard: true } : r;
 }

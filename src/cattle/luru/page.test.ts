@@ -13,6 +13,8 @@ import { itemsOf } from "../media/slots";
 import { RegistrationPage } from "./page";
 
 const PATH = "/api/Tolvane/PostAddCattleInfo";
+/** The uploader's stall limit, shortened for these tests. */
+const STALL_MS = 400;
 let k: CattleKit;
 let userid = "";
 
@@ -35,7 +37,7 @@ async function open(extras: Extras = { feature: "new" }) {
   const page = new RegistrationPage(
     rt,
     {
-      truck: createAppTruck(rt),
+      truck: createAppTruck(rt, { stallMs: STALL_MS }),
       sqlite: createSqlite(rt),
       installer: createInstallerOps(rt, { timers: t.timers }),
       loaders: formLoaders(rt),
@@ -161,6 +163,40 @@ describe("a new registration", () => {
     expect(alerts().at(-1)).toBe("您的账号在其他地方登录了或登录状态失效，请重新登录！");
     expect(k.host.storage.get(KEYS.state)).toBe("{}");
     expect(k.host.device.restarts()).toBe(restarts + 1);
+  });
+});
+
+describe("保存 whose answer was never read", () => {
+  it.each([
+    ["stored by the server, answered after the stall limit", { through: true, delayMs: STALL_MS * 3 }, 0],
+    ["never answered", { hang: true }, 1],
+  ])("%s: the next 保存 of the ear tag looks it up first and the animal is sent once in all", async (_n, rule, sentAgain) => {
+    const { page } = await open();
+    await fill(page);
+    await k.ctl.script({ path: PATH, ...rule });
+    k.host.dialogs.answerConfirm(0);
+    await page.submit_form();
+    expect(k.host.dialogs.of("alert").at(-1)).toMatchObject({ message: "当前网络不稳定！", title: "提示" });
+    expect(page.submitDisabled).toBe(false);
+    k.host.dialogs.answerConfirm(0);
+    await page.submit_form();
+    expect(k.host.dialogs.texts("toast").at(-1)).toBe("上传成功！");
+    expect(closed()).toBe(true);
+    expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(1);
+    expect(await k.ctl.requests(PATH)).toHaveLength(1 + sentAgain);
+    expect(k.s.state.cattle.filter((c) => c.cattle_no === "1234567890")).toHaveLength(1);
+    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
+  });
+
+  it("an answer that was read lets the next 保存 go without a lookup", async () => {
+    const { page } = await open();
+    await fill(page);
+    await k.ctl.script({ path: PATH, status: 500, raw: "x" });
+    k.host.dialogs.answerConfirm(0, 0);
+    await page.submit_form();
+    await page.submit_form();
+    expect(k.host.dialogs.texts("toast").at(-1)).toBe("上传成功！");
+    expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toEqual([]);
   });
 });
 

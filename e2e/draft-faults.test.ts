@@ -1,20 +1,21 @@
-// Every way a batch upload of registration drafts can end, in Chromium against
-// the stand-in: for each, the drafts lost and the drafts that reached the
-// server twice (both must be 0), what the user was told, and that a second
-// try sends what the first left. The table is written to test-results/ and
-// printed once at the end.
+// Every way a batch upload of drafts can end, in Chromium against the
+// stand-in: for each, the drafts lost and the drafts that reached the server
+// twice (both must be 0), what the user was told, and that a second try sends
+// what the first left. Registration drafts unless a case names out drafts.
+// The table is written to test-results/ and printed once at the end.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ScriptRule } from "../server/testing";
-import { registrationDraft } from "../src/cattle/testkit";
+import type { Rec } from "../src/core/types";
+import { departureDraft, registrationDraft, type DraftFile } from "../src/cattle/testkit";
 import { closePage as closeKitPage } from "./cattle-kit";
-import { openFromLaunch, waitForPage, type HostKey } from "./harness";
+import { openFromLaunch, type HostKey } from "./harness";
 import { dialog, mainFrame, openClient, pressDialog, signIn, startRoad, type Client, type Road } from "./launch-kit";
 
-const FORM = "pages/cattle_luru_form";
 const PATH = "/api/Tolvane/PostAddCattleInfo";
+const OUT_PATH = "/api/Tolvane/PostAddCattleOut";
 const REPORT_HEAD = "上传暂存结束，结果如下：\n";
 const STALL_MS = 60_000;
 
@@ -39,14 +40,51 @@ afterAll(async () => {
   await road?.close();
 });
 
+// ---------------------------------------------------------------- the two kinds of drafts
+
+/** A form whose drafts a case uploads: its page, its drafts table and how the server shows it took one. */
+interface Side {
+  form: string;
+  table: string;
+  /** The made draft id column; out drafts are keyed by their ear tag alone. */
+  idColumn?: string;
+  path: string;
+  draft(tag: string, o: { videoBytes?: number }): { record: Rec; files: DraftFile[] };
+  /** The stand-in's side of the drafts before they are stored on the device. */
+  prepare?(tags: string[]): Promise<void>;
+  /** The list the server answers an ear-tag search with, and whether a row of it shows the record taken. */
+  listed: { path: string; params: Record<string, string>; taken(row: Rec): boolean };
+}
+
+const registration: Side = {
+  form: "pages/cattle_luru_form",
+  table: "cattle_add",
+  idColumn: "cow_guid",
+  path: PATH,
+  draft: (tag, o) => registrationDraft(tag, { ...user, ...o }),
+  listed: { path: "Tolvane/GetCattleList", params: { param_areaid: "", cp_guid: "" }, taken: () => true },
+};
+
+const outDrafts: Side = {
+  form: "pages/cattle_luru_form__cl",
+  table: "cattle_cl",
+  path: OUT_PATH,
+  draft: (tag) => departureDraft(tag, "0", user),
+  // The animals are on the farm, ready to go out.
+  prepare: (tags) => road.ctl.action("herd", { count: tags.length, firstTag: Number(tags[0]) }).then(() => undefined),
+  listed: { path: "Tolvane/GetCattleOutList", params: { out_type: "cl" }, taken: (row) => row.out_type === "cl" },
+};
+
+const SIDES = [registration, outDrafts];
+
 // ---------------------------------------------------------------- the device's drafts
 
-/** Stores registration drafts as the form's temporary save does: the record without its token, media files on the device. */
-async function seedDrafts(tags: string[], o: { videoBytes?: number } = {}): Promise<void> {
-  const drafts = tags.map((tag) => registrationDraft(tag, { ...user, videoBytes: o.videoBytes }));
+/** Stores drafts as the form's temporary save does: the record without its token, media files on the device. */
+async function seedDrafts(side: Side, tags: string[], o: { videoBytes?: number } = {}): Promise<void> {
+  const drafts = tags.map((tag) => side.draft(tag, o));
   const launch = await client.launch();
   await launch.evaluate(
-    async ([drafts, userid]) => {
+    async ([drafts, userid, table, idColumn]) => {
       const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
       await rt.sqlite.open("TAVU", "_doc/TAVU.db").catch(() => undefined);
       for (const [n, { record, files }] of drafts.entries()) {
@@ -56,23 +94,30 @@ async function seedDrafts(tags: string[], o: { videoBytes?: number } = {}): Prom
           await rt.files.write(f.path, bytes);
         }
         const tag = String(record.cattle_no);
-        await rt.sqlite.exec("TAVU", 'INSERT INTO "cattle_add" ("cow_guid", "cattle_no", "content", "save_time", "userid") VALUES (?, ?, ?, ?, ?)', [
-          `draft-${tag}`, tag, encodeURIComponent(JSON.stringify(record)), `2024-05-01 12:00:0${n}`, Number(userid),
-        ]);
+        const cols = ["cattle_no", "content", "save_time", "userid"];
+        const vals: (string | number)[] = [tag, encodeURIComponent(JSON.stringify(record)), `2024-05-01 12:00:0${n}`, Number(userid)];
+        if (idColumn) {
+          cols.unshift(idColumn);
+          vals.unshift(`draft-${tag}`);
+        }
+        await rt.sqlite.exec("TAVU", `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`, vals);
       }
     },
-    [drafts, user.userid] as const,
+    [drafts, user.userid, side.table, side.idColumn ?? ""] as const,
   );
 }
 
-/** Ear tags of the signed-in user's drafts on the device. */
-async function draftTags(): Promise<string[]> {
+/** Ear tags of the signed-in user's drafts of a side on the device. */
+async function draftTags(side: Side = registration): Promise<string[]> {
   const launch = await client.launch();
-  return launch.evaluate(async (userid) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    const rows = await rt.sqlite.select("TAVU", 'SELECT "cattle_no" FROM "cattle_add" WHERE "userid" = ?', [Number(userid)]);
-    return rows.map((r) => String(r.cattle_no));
-  }, user.userid);
+  return launch.evaluate(
+    async ([userid, table]) => {
+      const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+      const rows = await rt.sqlite.select("TAVU", `SELECT "cattle_no" FROM "${table}" WHERE "userid" = ?`, [Number(userid)]);
+      return rows.map((r) => String(r.cattle_no));
+    },
+    [user.userid, side.table] as const,
+  );
 }
 
 async function probeCount(sql: string): Promise<number> {
@@ -98,39 +143,43 @@ async function closePage(id: string): Promise<void> {
 
 /** No drafts and no form page left over from an earlier case. */
 async function cleanSlate(): Promise<void> {
-  if (client.page.frame({ name: FORM })) await closePage(FORM);
+  for (const side of SIDES) if (client.page.frame({ name: side.form })) await closePage(side.form);
   const launch = await client.launch();
-  await launch.evaluate(async (userid) => {
-    const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
-    await rt.sqlite.exec("TAVU", 'DELETE FROM "cattle_add" WHERE "userid" = ?', [Number(userid)]);
-  }, user.userid);
+  await launch.evaluate(
+    async ([userid, tables]) => {
+      const rt = (window.top as unknown as HostKey)[Symbol.for("tavu.runtime.host")]!.attach(window).runtime;
+      for (const t of tables) await rt.sqlite.exec("TAVU", `DELETE FROM "${t}" WHERE "userid" = ?`, [Number(userid)]);
+    },
+    [user.userid, SIDES.map((s) => s.table)] as const,
+  );
 }
 
 // ---------------------------------------------------------------- the server's side
 
-/** Ear tags the server holds as registered. */
-async function serverTags(tags: string[]): Promise<string[]> {
+/** Ear tags the server shows as taken from a side's drafts. */
+async function serverTags(tags: string[], side: Side = registration): Promise<string[]> {
   const out: string[] = [];
   const s = JSON.parse((await client.get("$Tolvane_state")) ?? "{}") as Record<string, string>;
   for (const t of tags) {
-    const q = new URLSearchParams({ userid: s.userid!, token: s.token!, PageSize: "10", PageIndex: "1", searchtxt: t, param_areaid: "", cp_guid: "" });
-    const list = (await (await fetch(road.server.url + "/api/Tolvane/GetCattleList?" + q)).json()) as { cattle_no: string }[];
-    if (list.some((c) => c.cattle_no === t)) out.push(t);
+    const l = side.listed;
+    const q = new URLSearchParams({ userid: s.userid!, token: s.token!, PageSize: "10", PageIndex: "1", searchtxt: t, ...l.params });
+    const list = (await (await fetch(road.server.url + "/api/" + l.path + "?" + q)).json()) as Rec[];
+    if (list.some((row) => row.cattle_no === t && l.taken(row))) out.push(t);
   }
   return out;
 }
 
-/** Per ear tag, the uploads the server's own route took (scripted answers never reach it). */
-async function routeTakes(): Promise<Map<string, number>> {
+/** Per ear tag, the uploads a side's route took itself (scripted answers never reach it). */
+async function routeTakes(side: Side): Promise<Map<string, number>> {
   const m = new Map<string, number>();
-  for (const r of await road.ctl.requests(PATH)) if (!r.scripted) m.set(r.fields.cattle_no!, (m.get(r.fields.cattle_no!) ?? 0) + 1);
+  for (const r of await road.ctl.requests(side.path)) if (!r.scripted) m.set(r.fields.cattle_no!, (m.get(r.fields.cattle_no!) ?? 0) + 1);
   return m;
 }
 
 // ---------------------------------------------------------------- the page
 
-async function openForm(): Promise<Frame> {
-  return openFromLaunch(client.page, "/pages/cattle_luru_form.html", FORM);
+async function openForm(side: Side): Promise<Frame> {
+  return openFromLaunch(client.page, "/" + side.form + ".html", side.form);
 }
 
 /** "全部上传" in the drawer, confirmed; resolves once the batch has started. */
@@ -164,6 +213,8 @@ async function until(test: () => Promise<boolean>, ms = 10000): Promise<void> {
 
 interface Case {
   name: string;
+  /** Registration drafts unless given. */
+  side?: Side;
   drafts?: number;
   videoBytes?: number;
   rules?: ScriptRule[];
@@ -219,7 +270,7 @@ const cases: Case[] = [
     rules: [{ path: PATH, through: true, delayMs: 1500 }],
     during: async (_f, tags) => {
       await until(async () => (await serverTags([tags[0]!])).length === 1);
-      await closePage(FORM);
+      await closePage(registration.form);
       await client.page.waitForTimeout(2000);
       return "(the page closed)";
     },
@@ -245,7 +296,7 @@ const cases: Case[] = [
       const probe = await openFromLaunch(client.page, "/e2e/fixtures/offline-cache.html", "refresh-probe");
       const refreshed = probe.evaluate(() => window.cacheProbe.refresh());
       await until(async () => (await road.ctl.requests("/api/Tolvane/GetCattleList")).length > 0);
-      await seedDrafts(tags.slice(0, 2));
+      await seedDrafts(registration, tags.slice(0, 2));
       await refreshed;
       expect((await dialog(client.page, "alert")).message).toMatch(/^牛只列表更新数据出错/);
       await pressDialog(client.page, "alert", 0);
@@ -256,6 +307,20 @@ const cases: Case[] = [
     },
     lines: ["第1条成功", "第2条成功"],
   },
+  ...SIDES.map(
+    (side): Case => ({
+      name: "stored by the server, answered after the stall limit" + (side === registration ? "" : " (out drafts)"),
+      side,
+      // The server takes the first draft; its answer comes when the page has given up waiting.
+      rules: [{ path: side.path, through: true, delayMs: 3000 }],
+      during: async (_f, tags) => {
+        await sending(1);
+        await until(async () => (await serverTags([tags[0]!], side)).length === 1);
+        await client.context.clock.fastForward(STALL_MS + 1000);
+      },
+      lines: [fail("当前网络不稳定！"), "第2条成功"],
+    }),
+  ),
   // Last: from here on every answer ends its connection.
   {
     name: "connection dropped",
@@ -288,17 +353,19 @@ describe("a batch upload of drafts, fault by fault", () => {
   });
 
   it.each(cases)("$name", async (c) => {
+    const side = c.side ?? registration;
     await cleanSlate();
     serial += 1;
     const n = c.drafts ?? 2;
     const tags = Array.from({ length: Math.max(n, 2) }, (_, i) => String(4000000000 + serial * 10 + i));
-    if (n > 0) await seedDrafts(tags.slice(0, n), { videoBytes: c.videoBytes });
+    await side.prepare?.(tags);
+    if (n > 0) await seedDrafts(side, tags.slice(0, n), { videoBytes: c.videoBytes });
     await c.prepare?.(tags);
-    const seeded = await draftTags();
+    const seeded = await draftTags(side);
     if (c.rules) await road.ctl.script(c.rules);
 
     const told: string[] = [];
-    let f = await openForm();
+    let f = await openForm(side);
     await startBatch(f, seeded.length);
     const interrupted = await c.during?.(f, tags);
     if (typeof interrupted === "string") {
@@ -312,20 +379,20 @@ describe("a batch upload of drafts, fault by fault", () => {
         c.lines.forEach((want, i) => (typeof want === "string" ? expect(lines[i]).toBe(want) : expect(lines[i]).toMatch(want)));
       }
       told.push(oneLine(first));
-      await closePage(FORM);
+      await closePage(side.form);
     }
 
     // The second try, with nothing in the way, sends what the first left.
-    const left = await draftTags();
+    const left = await draftTags(side);
     if (left.length > 0) {
-      f = await openForm();
+      f = await openForm(side);
       await startBatch(f, left.length);
       told.push("retry: " + oneLine(await report()));
-      await closePage(FORM);
+      await closePage(side.form);
     }
-    const after = await draftTags();
-    const onServer = await serverTags(seeded);
-    const takes = await routeTakes();
+    const after = await draftTags(side);
+    const onServer = await serverTags(seeded, side);
+    const takes = await routeTakes(side);
     const lost = seeded.filter((t) => !onServer.includes(t) && !after.includes(t)).length;
     const twice = seeded.filter((t) => (takes.get(t) ?? 0) > 1).length;
     table.push({ case: c.name, lost, "sent twice": twice, "left after retry": after.length, told: told.join(" | ") });

@@ -104,7 +104,7 @@ async function lookup(f: Frame, tag: string, toast: string): Promise<void> {
   await waitToast(client.page, toast);
 }
 
-/** A temporary save of an out or disposal record leaves the form cache as it was: the next opening offers it, and the worker declines. */
+/** A temporary save leaves the form cache as it was: the next opening offers the saved form, and the worker declines. */
 async function declineCachedForm(): Promise<void> {
   expect(await dialog(client.page, "confirm")).toEqual({ title: "存在本地未上传表单", message: "是否继续编辑？", buttons: ["是", "否"] });
   await pressDialog(client.page, "confirm", 1);
@@ -244,9 +244,8 @@ describe("a day on the farm", () => {
     expect(await herdCount()).toBe("当前存栏0头（其中：能繁母牛0头）");
 
     const f = await entry("牛只登记", LURU);
+    await declineCachedForm();
     await expect.poll(() => draftsLink(f).textContent()).toBe("已暂存(3)");
-    // A registration kept as a draft is not offered again as an unsent form.
-    expect(await client.page.locator('[data-dialog="confirm"]').count()).toBe(0);
     expect(await draftTags(f)).toEqual(NEW_TAGS);
     await shot("restart-offline-drafts");
     await f.locator("#drafts-close").tap();

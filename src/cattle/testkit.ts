@@ -113,11 +113,44 @@ export function registrationDraft(
   return { record, files };
 }
 
+/** An out (`whh_way` "0") or disposal record of an animal on the farm (token empty, as stored) and its one photo. */
+export function departureDraft(earTag: string, whhWay: string, o: { userid?: string; cp_guid?: string } = {}): { record: Rec; files: DraftFile[] } {
+  const userid = o.userid ?? "10001";
+  const path = `_doc/camera/cow-face-recognition/${userid}/20240501120001${earTag.slice(-4)}.jpg`;
+  const record: Rec = {
+    token: "",
+    userid,
+    cattle_id: 1,
+    cp_guid: o.cp_guid ?? "F0000000-0000-4000-8000-000000000001",
+    colony_guid: BARN.colony_guid,
+    whh_way: whhWay,
+    colony_name: BARN.colony_name,
+    breed: "西门塔尔牛",
+    cattle_no: earTag,
+    pics: [path],
+    pics_point: ["111.700000|40.840000"],
+    pics_name: ["20240501120001"],
+    pics_id: ["1"],
+    pics_size: ["1001"],
+    pics_type: ["pic"],
+  };
+  return { record, files: [{ path, length: 1001, fill: 1, head: [0xff, 0xd8, 0xff] }] };
+}
+
+/** The record of a draft whose media files are written to the memory device. */
+function onDevice(host: MemoryHost, draft: { record: Rec; files: DraftFile[] }): Rec {
+  for (const f of draft.files) host.files.writeSync(f.path, draftFileBytes(f));
+  return draft.record;
+}
+
 /** A registration record whose video and photos lie on the memory device. */
 export function registrationRecord(host: MemoryHost, earTag: string, o: { userid?: string; videoBytes?: number } = {}): Rec {
-  const { record, files } = registrationDraft(earTag, o);
-  for (const f of files) host.files.writeSync(f.path, draftFileBytes(f));
-  return record;
+  return onDevice(host, registrationDraft(earTag, o));
+}
+
+/** An out or disposal record whose photo lies on the memory device. */
+export function departureRecord(host: MemoryHost, earTag: string, whhWay: string, o: { userid?: string } = {}): Rec {
+  return onDevice(host, departureDraft(earTag, whhWay, o));
 }
 
 /** One stand-in per test file, reset with a signed-in user before each test and handed to `onReset`. */

@@ -4,6 +4,7 @@ import { createApp } from "./app";
 import { answer, useKit } from "../testkit";
 import { createAppTruck, type AppTruck } from "./truck";
 import type { CallResult, Rec } from "./types";
+import type { UploadResult } from "./upload";
 
 const k = useKit({ sameHost: true });
 let truck: AppTruck;
@@ -154,23 +155,29 @@ describe("postFileAPI", () => {
     ]);
   });
 
-  it.each<[string, object, string]>([
-    ["200 with a body that is not JSON", { raw: "<html>" }, "请求失败！"],
-    ["200 with JSON null", { raw: "null", contentType: "application/json" }, "请求失败！"],
-    ["200 with a bare JSON text", { raw: '"ok"', contentType: "application/json" }, "请求失败！"],
-    ["200 with a JSON list", { raw: "[1]", contentType: "application/json" }, "请求失败！"],
-    ["no status", { drop: true }, "当前网络不稳定！"],
-    ["500", { status: 500, raw: "boom" }, "请求出错！500"],
-  ])("%s: code 0 and its text, once", async (_n, rule, text) => {
-    await k.ctl.script({ path: "/api/Tolvane/X", ...rule });
+  // An answer that was read says so; only a send left without one may have reached the server unheard.
+  it.each<[string, object, object]>([
+    ["200 with a body that is not JSON", { raw: "<html>" }, { content: "请求失败！" }],
+    ["200 with JSON null", { raw: "null", contentType: "application/json" }, { content: "请求失败！" }],
+    ["200 with a bare JSON text", { raw: '"ok"', contentType: "application/json" }, { content: "请求失败！" }],
+    ["200 with a JSON list", { raw: "[1]", contentType: "application/json" }, { content: "请求失败！" }],
+    ["500", { status: 500, raw: "boom" }, { content: "请求出错！500" }],
+    ["a dropped connection", { drop: true }, { content: "当前网络不稳定！", unheard: true }],
+    ["no answer within the stall limit", { hang: true }, { content: "当前网络不稳定！", unheard: true }],
+    // The route acts (here: refuses the empty record) and answers late.
+    ["an answer after the stall limit", { path: "/api/Tolvane/PostAddCattleInfo", through: true, delayMs: 600 }, { content: "当前网络不稳定！", unheard: true }],
+  ])("%s: code 0 and its text, once", async (_n, rule: { path?: string }, want) => {
+    const path = rule.path ?? "/api/Tolvane/X";
+    await k.ctl.script({ ...rule, path });
+    const short = createAppTruck(k.rt, { stallMs: 200 });
     let calls = 0;
-    const [res] = await answer<[CallResult]>((cb) =>
-      truck.postFileAPI("Tolvane/X", {}, [], (r) => {
+    const [res] = await answer<[UploadResult]>((cb) =>
+      short.postFileAPI(path.slice("/api/".length), {}, [], (r) => {
         calls++;
         cb(r);
       }),
     );
-    expect(res).toEqual({ code: 0, content: text });
+    expect(res).toEqual({ code: 0, ...want });
     await new Promise((r) => setTimeout(r, 30));
     expect(calls).toBe(1);
   });
@@ -185,6 +192,7 @@ describe("postFileAPI", () => {
     );
     expect(calls).toBe(0);
     const [res] = await done;
+    // Nothing was sent: no send to look up later.
     expect(res).toEqual({ code: 0, content: "请求失败！" });
     await new Promise((r) => setTimeout(r, 30));
     expect(calls).toBe(1);

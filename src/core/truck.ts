@@ -8,7 +8,7 @@ import { wireValue } from "./params";
 import { ajaxLog, apiUrl, jsonForLog, orNoop, sendRequest, serverBase, thrownText, type AnyCallback } from "./request";
 import { getState } from "./state";
 import type { AppState, CallResult, Rec } from "./types";
-import { planUpload, uploadResult } from "./upload";
+import { planUpload, recordUploadResult, type UploadResult } from "./upload";
 import { TEXTS } from "./texts";
 
 /** An upload that moves no byte for this long has lost its connection. */
@@ -47,13 +47,13 @@ export function createAppTruck(runtime: Runtime, options: { stallMs?: number } =
     },
 
     postFileAPI(
-      APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<CallResult>,
+      APIpath: string, param: Rec | null | undefined, extras?: readonly string[] | null, callback?: AnyCallback<UploadResult>,
       options: { asIs?: readonly string[] } = {},
     ): void {
       const done = orNoop(callback);
       let answered = false;
       let returned = false;
-      const answer = (result: CallResult): void => {
+      const answer = (result: UploadResult): void => {
         if (answered) return;
         answered = true;
         // A runtime may fail a task inside start(); the caller still hears of it later.
@@ -65,7 +65,7 @@ export function createAppTruck(runtime: Runtime, options: { stallMs?: number } =
       log.info("File[PENDING] => @request:", url, ", param:", jsonForLog(record));
       try {
         const task = uploader.createUpload(url, { method: "POST", stallTimeoutMs: stallMs }, (c) => {
-          const result = uploadResult(c);
+          const result = recordUploadResult(c);
           if (result.code === 1) log.info("File[SUCCESS] => @request:", url, ", response:", jsonForLog(loggableBody(c.responseText)));
           else log.error("File[FAIL] => @request:", url, ", response:", String(c.status), " ", jsonForLog(loggableBody(c.responseText)));
           answer(result);

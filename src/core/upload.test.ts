@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { keyName, planUpload, uploadResult } from "./upload";
+import { keyName, planUpload, recordUploadResult, uploadResult } from "./upload";
 
 describe("file part keys", () => {
   it.each<[string, Record<string, unknown[]>, number, string]>([
@@ -95,5 +95,20 @@ describe("upload completion", () => {
     ["no task", { hasTask: false, status: 0, responseText: "" }, { code: 0, content: "当前网络不稳定！" }],
   ])("%s", (_n, completion, expected) => {
     expect(uploadResult(completion)).toEqual(expected);
+  });
+});
+
+describe("upload completion of a record", () => {
+  // Without a status no answer was read: the server may hold the record all the same.
+  it.each<[string, Parameters<typeof uploadResult>[0], unknown]>([
+    ["200 with JSON", { hasTask: true, status: 200, responseText: '{"status":1}' }, { code: 1, content: { status: 1 } }],
+    ["200 not JSON", { hasTask: true, status: 200, responseText: "<html>" }, { code: 0, content: "请求失败！" }],
+    ["500", { hasTask: true, status: 500, responseText: "oops" }, { code: 0, content: "请求出错！500" }],
+    ["unreadable file", { hasTask: true, status: 0, responseText: "", failure: { code: "nofile", message: "missing" } }, { code: 0, content: "请求失败！" }],
+    ["stalled", { hasTask: true, status: 0, responseText: "", failure: { code: "stall", message: "no progress" } }, { code: 0, content: "当前网络不稳定！", unheard: true }],
+    ["no status", { hasTask: true, status: 0, responseText: "" }, { code: 0, content: "当前网络不稳定！", unheard: true }],
+    ["no task", { hasTask: false, status: 0, responseText: "" }, { code: 0, content: "当前网络不稳定！", unheard: true }],
+  ])("%s", (_n, completion, expected) => {
+    expect(recordUploadResult(completion)).toEqual(expected);
   });
 });

@@ -88,3 +88,20 @@ export function uploadResult(c: UploadCompletion): CallResult {
   }
   return { code: 0, content: "请求出错！" + String(c.status) };
 }
+
+/**
+ * What an upload of a record hands its caller. `unheard` marks a failure after
+ * which the server may hold the record all the same: the request may have
+ * reached it, but no answer was read (a stall, a time-out, a lost connection).
+ */
+export type UploadResult = CallResult | { code: 0; content: string; unheard: true };
+
+/** True when the upload may have reached the server without its answer being read. */
+export const isUnheard = (r: UploadResult): boolean => "unheard" in r && r.unheard;
+
+/** `uploadResult`, telling a send whose answer was never read from one whose answer was. */
+export function recordUploadResult(c: UploadCompletion): UploadResult {
+  const r = uploadResult(c);
+  // A file that could not be read failed the task before anything was sent.
+  return r.code === 0 && !c.status && c.failure?.code !== UNREADABLE_FILE ? { ...r, unheard: true } : r;
+}

@@ -6,7 +6,7 @@ import type { Runtime } from "../../runtime/api";
 import { createAppTruck } from "../../core/truck";
 import { KEYS } from "../../core/keys";
 import type { ScriptRule } from "../../../server/testing";
-import { FORM_PAGE, registrationRecord, sqliteOf, useCattleKit, type CattleKit } from "../testkit";
+import { FORM_PAGE, departureRecord, registrationRecord, sqliteOf, useCattleKit, type CattleKit } from "../testkit";
 import { DISPOSAL, OUT, REGISTRATION, type FormKind } from "../forms/kinds";
 import { unansweredSends } from "../forms/parts";
 import type { Rec } from "../../core/types";
@@ -210,37 +210,12 @@ describe("batch upload of drafts", () => {
   });
 });
 
-/** An out or disposal record of an animal on the farm, with one photo on the device. */
-function departureRecord(earTag: string, whhWay: string): Rec {
-  const path = `_doc/camera/cow-face-recognition/${userid}/20240501120001${earTag.slice(-4)}.jpg`;
-  const bytes = new Uint8Array(1001).fill(1);
-  bytes.set([0xff, 0xd8, 0xff]);
-  k.host.files.writeSync(path, bytes);
-  return {
-    token: "",
-    userid,
-    cattle_id: 1,
-    cp_guid: "F0000000-0000-4000-8000-000000000001",
-    colony_guid: "C0000000-0000-4000-8000-000000000001",
-    whh_way: whhWay,
-    colony_name: "1号牛舍",
-    breed: "西门塔尔牛",
-    cattle_no: earTag,
-    pics: [path],
-    pics_point: ["111.700000|40.840000"],
-    pics_name: ["20240501120001"],
-    pics_id: ["1"],
-    pics_size: ["1001"],
-    pics_type: ["pic"],
-  };
-}
-
-describe("a send whose answer never came back", () => {
+describe("a send whose answer was never read", () => {
   // The first page's upload reaches the stand-in, but the page is gone before it hears the answer.
   function answerLost(truck: ReturnType<typeof createAppTruck>): ReturnType<typeof createAppTruck> {
     return { ...truck, postFileAPI: (path, record, skip, _cb, o) => truck.postFileAPI(path, record, skip, () => undefined, o) };
   }
-  function panelWith(rt: Runtime, kind: FormKind, lose: boolean) {
+  function panelWith(rt: Runtime, kind: FormKind, lose = false) {
     const store = createDraftsStore(sqliteOf(rt), kind.drafts);
     const truck = createAppTruck(rt, { stallMs: STALL_MS });
     const flow = createUploadFlow({
@@ -256,37 +231,81 @@ describe("a send whose answer never came back", () => {
     return createDraftsPanel(rt, store, flow, { userid: () => userid, edit: () => undefined, render: () => undefined, closeRows: () => undefined });
   }
   const path = (kind: FormKind) => "/api/" + kind.upload.path;
+  const listPath = (kind: FormKind) => (kind === REGISTRATION ? "/api/Tolvane/GetCattleList" : "/api/Tolvane/GetCattleOutList");
+  const registration = () => registrationRecord(k.host, A);
+  const goneOut = () => departureRecord(k.host, "1500000001", "0", { userid });
+  const disposed = () => departureRecord(k.host, "1500000001", "掩埋", { userid });
+  const report = (line: string) => "上传暂存结束，结果如下：\n" + line + "\n";
 
-  it.each<[string, FormKind, () => Rec, boolean]>([
-    ["a registration the server took", REGISTRATION, () => registrationRecord(k.host, A), true],
-    ["a registration that never reached it", REGISTRATION, () => registrationRecord(k.host, A), false],
-    ["an out record the server took", OUT, () => departureRecord("1500000001", "0"), true],
-    ["a disposal the server took", DISPOSAL, () => departureRecord("1500000001", "掩埋"), true],
-    ["a disposal that never reached it", DISPOSAL, () => departureRecord("1500000001", "掩埋"), false],
-  ])("%s: the next try sends it at most once in all and deletes the draft", async (_n, kind, record, reached) => {
+  type Miss = "the page closed first" | "answered after the stall limit" | "never reached it";
+  // Each case on pages of its own: a batch an earlier case left waiting must not wake up in it.
+  let pages = 0;
+  it.each<[string, Miss, FormKind, () => Rec]>([
+    ["a registration the server took", "the page closed first", REGISTRATION, registration],
+    ["a registration the server stored", "answered after the stall limit", REGISTRATION, registration],
+    ["a registration that never reached it", "never reached it", REGISTRATION, registration],
+    ["an out record the server took", "the page closed first", OUT, goneOut],
+    ["an out record the server stored", "answered after the stall limit", OUT, goneOut],
+    ["a disposal the server took", "the page closed first", DISPOSAL, disposed],
+    ["a disposal the server stored", "answered after the stall limit", DISPOSAL, disposed],
+    ["a disposal that never reached it", "never reached it", DISPOSAL, disposed],
+  ])("%s (%s): the next try sends it at most once in all and deletes the draft", async (_n, miss, kind, record) => {
     await k.ctl.action("herd", { count: 5 });
-    const rt = k.host.runtime("pages/" + kind.page);
+    const page = "pages/" + kind.page + "_" + ++pages;
+    const rt = k.host.runtime(page);
     const saved = await createDraftsStore(sqliteOf(rt), kind.drafts).save(record(), { userid, now: new Date(2024, 4, 1, 12) });
     expect(saved.ok).toBe(true);
-    if (!reached) await k.ctl.script({ path: path(kind), hang: true });
-    const first = panelWith(rt, kind, true);
+    if (miss === "never reached it") await k.ctl.script({ path: path(kind), hang: true });
+    if (miss === "answered after the stall limit") await k.ctl.script({ path: path(kind), through: true, delayMs: STALL_MS * 3 });
+    const first = panelWith(rt, kind, miss === "the page closed first");
     await first.getAll();
     k.host.dialogs.answerConfirm(0);
-    void first.uploadAll();
-    await until(async () => (await k.ctl.requests(path(kind))).length === 1);
-    rt.pages.close("pages/" + kind.page);
+    if (miss === "answered after the stall limit") {
+      await first.uploadAll();
+      expect(k.host.dialogs.texts("alert").at(-1)).toBe(report("第1条失败 原因：当前网络不稳定！"));
+      expect(first.list).toHaveLength(1);
+    } else {
+      void first.uploadAll();
+      await until(async () => (await k.ctl.requests(path(kind))).length === 1);
+    }
+    rt.pages.close(page);
 
-    const again = k.host.runtime("pages/" + kind.page + "_again");
-    const second = panelWith(again, kind, false);
+    const again = k.host.runtime(page + "_again");
+    const second = panelWith(again, kind);
     await second.getAll();
     expect(second.list).toHaveLength(1);
     k.host.dialogs.answerConfirm(0);
     await second.uploadAll();
-    expect(k.host.dialogs.texts("alert").at(-1)).toBe("上传暂存结束，结果如下：\n第1条成功\n");
+    expect(k.host.dialogs.texts("alert").at(-1)).toBe(report("第1条成功"));
     expect(await createDraftsStore(sqliteOf(again), kind.drafts).getAll(userid)).toEqual([]);
     // What the stand-in's own route took: exactly one record.
     const taken = (await k.ctl.requests(path(kind))).filter((r) => !r.scripted);
     expect(taken).toHaveLength(1);
+    expect(await k.ctl.requests(listPath(kind))).toHaveLength(1);
+  });
+
+  // Only an answer that was read ends the mark; without one the next try asks the server's list first.
+  it.each<[string, boolean, ScriptRule | null]>([
+    ["accepted", false, null],
+    ["refused (-1)", false, { path: PATH, body: { status: -1, msg: "x" } }],
+    ["session lost (-9)", false, { path: PATH, body: { status: -9, msg: "x" } }],
+    ["HTTP 500", false, { path: PATH, status: 500, raw: "oops" }],
+    ["a body that is not JSON", false, { path: PATH, raw: "<html>busy</html>", contentType: "text/html" }],
+    ["no answer within the stall limit", true, { path: PATH, hang: true }],
+    ["a dropped connection", true, { path: PATH, drop: true }],
+  ])("%s: the ear tag stays marked: %s", async (_n, kept, rule) => {
+    const rt = k.host.runtime("pages/cattle_luru_form_" + ++pages);
+    await saveDrafts(rt, [A]);
+    if (rule) await k.ctl.script(rule);
+    const panel = panelWith(rt, REGISTRATION);
+    await panel.getAll();
+    await panel.uploadIt(panel.list[0]!.key);
+    expect(unansweredSends(rt, REGISTRATION).has(A)).toBe(kept);
+    if (panel.list.length === 0) return;
+    await panel.uploadIt(panel.list[0]!.key);
+    expect(k.host.dialogs.texts("alert").at(-1)).toBe("上传成功");
+    expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(kept ? 1 : 0);
+    expect(unansweredSends(rt, REGISTRATION).has(A)).toBe(false);
   });
 });
 

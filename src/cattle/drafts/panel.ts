@@ -4,7 +4,7 @@ import type { Runtime } from "../../runtime/api";
 import { log } from "../../log/log";
 import type { Rec } from "../../core/types";
 import { FORM_TEXTS } from "../forms/logic";
-import { decodeContent, type Draft, type DraftsStore } from "./store";
+import { decodeDraftRecord, type Draft, type DraftsStore } from "./store";
 import type { UploadFlow } from "./upload";
 
 export interface PanelHost {
@@ -23,8 +23,6 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
   const p = {
     list: [] as Draft[],
     open: false,
-    /** True once the list has been read. */
-    read: false,
     /**
      * An upload (one row or the batch) is running. The back key can take its
      * waiting dialog away; the drafts it sends must not change under it.
@@ -34,7 +32,6 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
     async getAll(): Promise<void> {
       try {
         p.list = await store.getAll(host.userid());
-        p.read = true;
       } catch (e) {
         log.error("getAll: ", JSON.stringify(e));
       }
@@ -78,7 +75,7 @@ export function createDraftsPanel(rt: Pick<Runtime, "dialogs">, store: DraftsSto
       const answer = await dialogs.confirm(FORM_TEXTS.editDraft, "提示", ["确定", "取消"]);
       host.closeRows(key);
       if (answer !== 0) return;
-      host.edit(decodeContent(draft.content), draft);
+      host.edit(decodeDraftRecord(draft.content), draft);
       p.close();
     },
 

@@ -5,7 +5,7 @@ import { createMemoryHost } from "../../runtime/memory";
 import { createSqlite, type Sqlite } from "../../core/sqlite";
 import { TABLES, DB_NAME, DB_PATH } from "../tables";
 import { DISPOSAL, OUT, REGISTRATION } from "../forms/kinds";
-import { createDraftsStore, decodeContent, encodeContent, type DraftsStore } from "./store";
+import { createDraftsStore, decodeDraftRecord, encodeDraftRecord, type DraftsStore } from "./store";
 
 let db: Sqlite;
 let reg: DraftsStore;
@@ -26,8 +26,8 @@ describe("stored content", () => {
     const [row] = await db.selectRow(DB_NAME, "cattle_add", "*");
     expect(row).toMatchObject({ cattle_no: "1234567890", save_time: "2024-05-01 08:05:09", userid: 10001 });
     expect(String(row!.content)).not.toMatch(/[%&{ ]好/);
-    expect(decodeContent(row!.content)).toEqual({ ...rec("1234567890", { remark: "100% 好牛&" }), token: "" });
-    expect(decodeContent(encodeContent({ a: 1 }))).toEqual({ a: 1, token: "" });
+    expect(decodeDraftRecord(row!.content)).toEqual({ ...rec("1234567890", { remark: "100% 好牛&" }), token: "" });
+    expect(decodeDraftRecord(encodeDraftRecord({ a: 1 }))).toEqual({ a: 1, token: "" });
   });
 });
 
@@ -44,7 +44,7 @@ describe("the ear-tag check of a new draft", () => {
   it("lets an edited draft keep its ear tag and updates the same row", async () => {
     const first = await reg.save(rec("1234567890"), { userid: "10001", now });
     if (!first.ok) throw new Error(first.alert);
-    const again = await reg.save(rec("1234567890", { remark: "改" }), { userid: "10001", now: new Date(2024, 4, 2), key: first.key });
+    const again = await reg.save(rec("1234567890", { remark: "改" }), { userid: "10001", now: new Date(2024, 4, 2), held: first.key });
     expect(again).toEqual({ ok: true, key: first.key });
     const rows = await reg.getAll("10001");
     expect(rows).toHaveLength(1);
@@ -59,7 +59,7 @@ describe("the ear-tag check of a new draft", () => {
     expect((await out.save(rec("1234567891"), { userid: "10001", now })).ok).toBe(true);
     expect((await createDraftsStore(db, DISPOSAL.drafts).save(rec("1234567890"), { userid: "10001", now })).ok).toBe(true);
     expect(await out.save(rec("1234567890"), { userid: "10001", now })).toMatchObject({ ok: false, alert: "1234567890已经存在，无法插入数据，请确认耳标后再试！" });
-    expect((await out.save(rec("1234567890", { remark: "x" }), { userid: "10001", now, editing: true })).ok).toBe(true);
+    expect((await out.save(rec("1234567890", { remark: "x" }), { userid: "10001", now, held: "1234567890" })).ok).toBe(true);
     expect(await out.getAll("10001")).toHaveLength(2);
   });
 });

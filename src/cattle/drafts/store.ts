@@ -29,13 +29,13 @@ export interface Draft {
   record: Rec;
 }
 
-/** A record as stored: without its token, as JSON text, URI-component encoded. */
-export function encodeContent(record: Rec): string {
+/** A draft's record as its `content` column holds it: without its token, as JSON text, URI-component encoded. */
+export function encodeDraftRecord(record: Rec): string {
   return encodeURIComponent(JSON.stringify({ ...record, token: "" }));
 }
 
-/** The record of a stored row; a broken row reads as an empty record. */
-export function decodeContent(content: SqlValue | undefined): Rec {
+/** The record a draft's `content` column holds; a broken row reads as an empty record. */
+export function decodeDraftRecord(content: SqlValue | undefined): Rec {
   try {
     const v: unknown = JSON.parse(decodeURIComponent(String(content ?? "")));
     return isRecord(v) ? v : {};
@@ -47,10 +47,10 @@ export function decodeContent(content: SqlValue | undefined): Rec {
 const text = (v: SqlValue | undefined): string => (v === null || v === undefined ? "" : String(v));
 
 export function draftOf(kind: DraftKind, row: SqlRow): Draft {
-  return { key: text(row[kind.key]), cattle_no: text(row.cattle_no), save_time: text(row.save_time), userid: text(row.userid), content: text(row.content), record: decodeContent(row.content) };
+  return { key: text(row[kind.key]), cattle_no: text(row.cattle_no), save_time: text(row.save_time), userid: text(row.userid), content: text(row.content), record: decodeDraftRecord(row.content) };
 }
 
-/** What a temporary save may end in. */
+/** What a temporary save may end in: the saved draft's key, or the alert and the draft the form still holds. */
 export type SaveResult = { ok: true; key: string } | { ok: false; alert: string; key: string | null };
 
 export const SAVE_TEXTS = {
@@ -70,12 +70,6 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     return rows.map((r) => draftOf(kind, r));
   }
 
-  /** One draft by its key, read afresh. */
-  async function find(key: string): Promise<Draft | null> {
-    const rows = await sqlite.selectRow(DB_NAME, kind.table, "*", kind.key, key);
-    return rows[0] ? draftOf(kind, rows[0]) : null;
-  }
-
   /** True when no row of the kind's ear-tag tables holds the ear tag (any user); a failing read counts as taken. */
   async function checkCattleNo(earTag: string): Promise<boolean> {
     try {
@@ -93,18 +87,20 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
   const clear = (userid: string): Promise<unknown> => sqlite.deleteRow(DB_NAME, kind.table, "userid", userid);
 
   /**
-   * The temporary save. Registration drafts are keyed by a draft id (`key`, made
-   * here for a new form); the others by the ear tag, updated only while the form
-   * holds a draft loaded for editing.
+   * The temporary save of a form holding the draft `held` (null for a new
+   * entry). Registration drafts are keyed by a draft id, made here for a new
+   * entry and kept by the form after a failed save; the others by the ear tag,
+   * updated only while the form holds the draft of that ear tag.
    */
-  async function save(record: Rec, o: { userid: string; now: Date; key?: string | null; editing?: boolean }): Promise<SaveResult> {
+  async function save(record: Rec, o: { userid: string; now: Date; held?: string | null }): Promise<SaveResult> {
     const earTag = String(record.cattle_no ?? "");
+    const held = o.held ?? null;
     const byId = kind.key === "cow_guid";
-    const key = byId ? (o.key || guid()) : earTag;
-    const keep = byId ? key : null;
+    const key = byId ? (held || guid()) : earTag;
+    const keep = byId ? key : held;
     let content: string;
     try {
-      content = encodeContent(record);
+      content = encodeDraftRecord(record);
     } catch {
       return { ok: false, alert: SAVE_TEXTS.dbFailed, key: keep };
     }
@@ -115,7 +111,7 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     } catch (e) {
       return { ok: false, alert: jsonText(e), key: keep };
     }
-    if (existing.length > 0 && (byId || o.editing)) {
+    if (existing.length > 0 && (byId || held === earTag)) {
       const cols = byId ? ["cattle_no", "content", "save_time", "userid"] : ["content", "save_time", "userid"];
       const vals = byId ? [earTag, content, time, o.userid] : [content, time, o.userid];
       try {
@@ -136,5 +132,5 @@ export function createDraftsStore(sqlite: Sqlite, kind: DraftKind) {
     return { ok: true, key };
   }
 
-  return { kind, getAll, find, checkCattleNo, deleteRow, clear, save };
+  return { kind, getAll, checkCattleNo, deleteRow, clear, save };
 }

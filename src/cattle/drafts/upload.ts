@@ -4,8 +4,9 @@
 import type { DialogsService, FilesService, WaitingHandle } from "../../runtime/api";
 import type { CallResult, Rec } from "../../core/types";
 import { isRecord } from "../../core/types";
+import type { UploadResult } from "../../core/upload";
 import { log } from "../../log/log";
-import { decodeContent, type Draft, type DraftsStore } from "./store";
+import { decodeDraftRecord, type Draft, type DraftsStore } from "./store";
 import type { UnansweredSends } from "./unanswered";
 
 export interface UploadOutcome {
@@ -56,7 +57,7 @@ export interface UploadKind {
 
 /** What the flows need of the uploader. */
 export interface FileTruck {
-  postFileAPI(path: string, record: Rec, skip: readonly string[], cb: (r: CallResult) => void, options?: { asIs?: readonly string[] }): void;
+  postFileAPI(path: string, record: Rec, skip: readonly string[], cb: (r: UploadResult) => void, options?: { asIs?: readonly string[] }): void;
 }
 
 export interface UploadDeps {
@@ -68,7 +69,7 @@ export interface UploadDeps {
   online(): boolean;
   /** The signed-in user's current token. */
   token(): string;
-  /** Sends whose answer never came back; absent where a second send is harmless. */
+  /** Sends whose answer was never read; absent where a second send is harmless. */
   unanswered?: UnansweredSends;
 }
 
@@ -78,9 +79,10 @@ export interface Waiting {
   text: string;
 }
 
-/** One record to the kind's operation. */
-export function sendRecord(truck: FileTruck, kind: UploadKind, record: Rec): Promise<CallResult> {
-  return new Promise((resolve) => truck.postFileAPI(kind.path, record, kind.skip, resolve, { asIs: kind.asIs }));
+/** One record to the kind's operation; with `unanswered`, its ear tag stays marked until an answer has been read. */
+export function sendRecord(truck: FileTruck, kind: UploadKind, record: Rec, unanswered?: UnansweredSends): Promise<UploadResult> {
+  const send = (r: Rec) => new Promise<UploadResult>((resolve) => truck.postFileAPI(kind.path, r, kind.skip, resolve, { asIs: kind.asIs }));
+  return unanswered ? unanswered.send(record, send) : send(record);
 }
 
 export type UploadFlow = ReturnType<typeof createUploadFlow>;
@@ -111,19 +113,17 @@ export function createUploadFlow(d: UploadDeps) {
     w.handle.setTitle(w.text + " 开始上传...");
     if (!d.online()) return { flag: 0, reason: UPLOAD_TEXTS.offline };
     // A fresh record every time: the uploader takes the media lists out of the one it sends.
-    const record = decodeContent(draft.content);
+    const record = decodeDraftRecord(draft.content);
     let outcome: UploadOutcome;
-    if (await missingFile(record)) {
-      outcome = { flag: 0, reason: UPLOAD_TEXTS.noFile };
-    } else if (d.unanswered?.has(draft.key) && (await d.unanswered.accepted(record))) {
-      // Taken by the server before; only the deletion was missed.
+    if (await d.unanswered?.heldByServer(record)) {
+      // Taken by the server before; only its answer was missed.
       outcome = { flag: 1, reason: UPLOAD_TEXTS.accepted };
+    } else if (await missingFile(record)) {
+      outcome = { flag: 0, reason: UPLOAD_TEXTS.noFile };
     } else {
       record.token = d.token();
-      d.unanswered?.mark(draft.key);
-      outcome = outcomeOf(await sendRecord(d.truck, d.kind, record));
+      outcome = outcomeOf(await sendRecord(d.truck, d.kind, record, d.unanswered));
     }
-    d.unanswered?.clear(draft.key);
     w.text += outcome.flag === 1 ? " 成功" : " 失败";
     w.handle.setTitle(w.text);
     if (outcome.flag === 1) {

@@ -1,7 +1,7 @@
 // What every cattle form page is, whatever its kind: its mode and slots, the
-// media, drafts store and drawer, the form cache, the check and confirm of its
-// two buttons, the detail request of view mode, the back key. A kind's page
-// adds its fields, its record and what its buttons do with it.
+// barn and breed options, the media, drafts store and drawer, the form cache,
+// "保存" and "暂存", "编辑" of a draft, the detail request of view mode, the
+// back key. A kind's page adds its fields and its record.
 import type { Runtime } from "../../runtime/api";
 import type { AppTruck } from "../../core/truck";
 import type { PageUtils } from "../../core/page-utils";
@@ -12,14 +12,18 @@ import { handleAnswer } from "../../kit/answer";
 import type { SessionStore } from "../../kit/session";
 import type { MediaController } from "../media/capture";
 import { addPicPanel, appendItem, createSlots, restore, stamp, type FormMode, type MediaItem, type Slot } from "../media/slots";
+import type { Option } from "../../ui/select";
+import type { BreedChoice } from "../offline";
 import type { Draft, DraftsStore } from "../drafts/store";
 import type { DraftsPanel } from "../drafts/panel";
+import type { UnansweredSends } from "../drafts/unanswered";
 import type { FormKind } from "./kinds";
 import type { LoadersFor } from "./loaders";
-import { cacheText, formCheck, modeOf, type RequiredControl } from "./logic";
+import { FORM_TEXTS, cacheText, formCheck, modeOf, type RequiredControl } from "./logic";
+import { barnOptions, breedOptions, type BarnItem } from "./options";
 import { createFormParts, type FormPartsDeps } from "./parts";
+import { submitForm } from "./submit";
 import { createDisplayUrls } from "./urls";
-import type { BarnItem } from "../luru/logic";
 
 export interface FormPageDeps extends FormPartsDeps {
   truck: Pick<AppTruck, "postFileAPI" | "ajaxAPI">;
@@ -42,6 +46,13 @@ export abstract class CattleFormPage {
   selectsReady = false;
   /** View mode: the detail is shown read-only. */
   readOnly = false;
+  barns: Option[] = [];
+  breeds: Option[] = [];
+  /**
+   * The draft the form holds: loaded with "编辑", or on the registration form
+   * made by a temporary save that failed; null for a new entry.
+   */
+  draftKey: string | null = null;
   readonly media: MediaController;
   readonly drafts: DraftsPanel;
   readonly store: DraftsStore;
@@ -49,8 +60,9 @@ export abstract class CattleFormPage {
   readonly displayUrl: (path: string) => string;
   protected readonly session: SessionStore;
   protected readonly selfId: string;
-  /** Counts the times the cache was emptied, so a write asked for before one is dropped. */
-  private cacheClears = 0;
+  private readonly unanswered: UnansweredSends;
+  /** Counts the times the cache was set outright, so a write asked for before is dropped. */
+  private cacheSets = 0;
 
   constructor(
     readonly kind: FormKind,
@@ -78,18 +90,27 @@ export abstract class CattleFormPage {
     this.media = parts.media;
     this.store = parts.store;
     this.drafts = parts.drafts;
+    this.unanswered = parts.unanswered;
   }
 
   /** The record, built afresh from the page. */
   abstract get_form_data(): Rec;
   /** The controls the check requires, in page order, and the ear tag it tests. */
   protected abstract required(): { controls: RequiredControl[]; earTag: string };
-  /** "编辑" of a draft, after its confirm. */
-  protected abstract editDraft(record: Rec, draft: Draft): void;
-  abstract creat_OptionLanshe(list: BarnItem[]): void;
-  abstract creat_OptionBreed(list: { text?: unknown }[]): void;
   /** The form values of a stored record; the media go back into their slots after it. */
   protected abstract fill(record: Rec): void;
+  /** Empties the form after a temporary save and before "编辑" fills it. */
+  abstract set_empty(): void;
+
+  creat_OptionLanshe(list: BarnItem[]): void {
+    this.barns = barnOptions(list);
+    this.render();
+  }
+
+  creat_OptionBreed(list: BreedChoice[]): void {
+    this.breeds = breedOptions(list);
+    this.render();
+  }
 
   protected state(): AppState {
     return getState(this.rt.storage);
@@ -140,11 +161,11 @@ export abstract class CattleFormPage {
 
   /** The debounced form-cache write; only a new form is cached. */
   setCache(): void {
-    const clears = this.cacheClears;
+    const sets = this.cacheSets;
     this.deps.utils.debounce(
       () => {
-        // A write asked for before the cache was emptied would bring the saved form back.
-        if (this.mode === "new" && clears === this.cacheClears) this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
+        // A write asked for before the cache was set outright would overwrite what was set.
+        if (this.mode === "new" && sets === this.cacheSets) this.rt.storage.setItem(this.cacheKey(), cacheText(this.get_form_data()));
       },
       undefined,
       "form-cache",
@@ -152,8 +173,15 @@ export abstract class CattleFormPage {
   }
 
   protected clearCache(): void {
-    this.cacheClears += 1;
+    this.cacheSets += 1;
     this.rt.storage.setItem(this.cacheKey(), "");
+  }
+
+  /** A temporary save keeps the form as saved in the cache, not the emptied form a waiting write would read. */
+  private keepCache(record: Rec): void {
+    if (this.mode !== "new") return;
+    this.cacheSets += 1;
+    this.rt.storage.setItem(this.cacheKey(), cacheText(record));
   }
 
   /** Puts a stored record into the form: its values, then its media (each restored item writes the cache). */
@@ -226,8 +254,50 @@ export abstract class CattleFormPage {
     return null;
   }
 
-  abstract submit_form(): Promise<void>;
-  abstract temporarySave(): Promise<void>;
+  /** "保存": the check, the confirm, the upload; an accepted form empties the cache and leaves the page. */
+  async submit_form(): Promise<void> {
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.submitConfirm);
+    if (!record) return;
+    const end = await submitForm(
+      this.rt,
+      { truck: this.deps.truck, kind: this.kind.upload, app: this.session, online: () => this.online(), unanswered: this.unanswered },
+      record,
+    );
+    if (end === "shown") return this.enable();
+    if (end !== "accepted") return;
+    this.enable();
+    this.clearCache();
+    // The draft this form was filled from has been sent: it must not go up again.
+    if (this.draftKey) await this.store.deleteRow(this.draftKey).catch(() => undefined);
+    this.rt.dialogs.toast(FORM_TEXTS.uploaded);
+    this.close();
+  }
+
+  /** "暂存": the check, the confirm, the draft stored or updated; the form emptied, the cache kept. */
+  async temporarySave(): Promise<void> {
+    const record = await this.checkedAndConfirmed(FORM_TEXTS.saveConfirm);
+    if (!record) return;
+    const r = await this.store.save(record, { userid: this.userid(), now: this.now(), held: this.draftKey });
+    if (r.ok) {
+      this.draftKey = null;
+      this.rt.dialogs.toast(FORM_TEXTS.savedLocally);
+      // The next new form offers the saved one again.
+      this.keepCache(record);
+      this.set_empty();
+      await this.drafts.getAll();
+    } else {
+      this.draftKey = r.key;
+      void this.rt.dialogs.alert(r.alert);
+    }
+    this.enable();
+  }
+
+  /** "编辑" of a draft, after its confirm: the form holds that draft now. */
+  protected editDraft(record: Rec, draft: Draft): void {
+    this.draftKey = draft.key;
+    this.set_empty();
+    this.set_form_data(record);
+  }
 
   tapSubmit(): void {
     this.deps.utils.throttle(() => void this.submit_form(), undefined, "submit");

@@ -1,5 +1,6 @@
 // What every cattle form page builds from its kind: the media controller over
-// its slots, the drafts store, the upload flow and the drafts drawer.
+// its slots, the drafts store, the sends whose answer was never read, the
+// upload flow and the drafts drawer.
 import type { Runtime } from "../../runtime/api";
 import type { AppTruck } from "../../core/truck";
 import type { Sqlite } from "../../core/sqlite";
@@ -11,7 +12,7 @@ import { createMediaController, type MediaController, type MediaDeps } from "../
 import { userFolder, userPhotos, type FormMode, type Slot } from "../media/slots";
 import { createDraftsStore, type Draft, type DraftsStore } from "../drafts/store";
 import { createUploadFlow } from "../drafts/upload";
-import { createUnansweredSends } from "../drafts/unanswered";
+import { createUnansweredSends, type UnansweredSends } from "../drafts/unanswered";
 import { createAppTruck } from "../../core/truck";
 import { createDraftsPanel, type DraftsPanel } from "../drafts/panel";
 import type { FormKind } from "./kinds";
@@ -62,10 +63,11 @@ export interface FormParts {
   media: MediaController;
   store: DraftsStore;
   drafts: DraftsPanel;
+  unanswered: UnansweredSends;
 }
 
-/** Sends of this kind whose answer was never heard, asked for in the server's list before they go again. */
-export function unansweredSends(rt: Runtime, kind: Pick<FormKind, "drafts" | "acceptedLookup">) {
+/** Sends of this kind whose answer was never read, looked up in the server's list before they go again. */
+export function unansweredSends(rt: Runtime, kind: Pick<FormKind, "drafts" | "acceptedLookup">): UnansweredSends {
   const truck = createAppTruck(rt);
   const session = () => getState(rt.storage) as Rec;
   const lookup = kind.acceptedLookup((path, params, cb) => truck.ajaxAPI("GET", path, params, cb), session);
@@ -76,6 +78,7 @@ export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "up
   const session = () => getState(rt.storage);
   const media = pageMedia(rt, page, host, deps);
   const store = createDraftsStore(deps.sqlite, kind.drafts);
+  const unanswered = unansweredSends(rt, kind);
   const flow = createUploadFlow({
     dialogs: rt.dialogs,
     files: rt.files,
@@ -84,7 +87,7 @@ export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "up
     kind: kind.upload,
     online: host.online,
     token: () => String(session().token ?? ""),
-    unanswered: unansweredSends(rt, kind),
+    unanswered,
   });
   const drafts = createDraftsPanel(rt, store, flow, {
     userid: () => String(session().userid ?? ""),
@@ -92,5 +95,5 @@ export function createFormParts(rt: Runtime, kind: Pick<FormKind, "drafts" | "up
     render: () => page.render(),
     closeRows: host.closeRows,
   });
-  return { media, store, drafts };
+  return { media, store, drafts, unanswered };
 }

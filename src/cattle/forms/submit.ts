@@ -1,10 +1,12 @@
 // "保存" of a cattle form: the waiting dialog the back key cannot close, the
-// network test, the upload and what its answer shows.
+// network test, the upload and what its answer shows. A record whose earlier
+// send was never answered is looked up on the server before it goes again.
 import type { Runtime } from "../../runtime/api";
 import { TEXTS } from "../../core/texts";
 import type { Rec } from "../../core/types";
 import { sessionLost, type SessionStore } from "../../kit/session";
 import { sendRecord, type FileTruck, type UploadKind } from "../drafts/upload";
+import type { UnansweredSends } from "../drafts/unanswered";
 import { FORM_TEXTS, submitOutcome } from "./logic";
 
 export type SubmitEnd = "accepted" | "shown" | "lost";
@@ -14,6 +16,7 @@ export interface SubmitDeps {
   kind: UploadKind;
   app: SessionStore;
   online(): boolean;
+  unanswered?: UnansweredSends;
 }
 
 /** Uploads a checked and confirmed record; the page acts on "accepted" and re-enables "保存" on "shown". */
@@ -24,7 +27,11 @@ export async function submitForm(rt: Pick<Runtime, "dialogs" | "device">, d: Sub
     void rt.dialogs.alert(TEXTS.offlineUpload, TEXTS.tip);
     return "shown";
   }
-  const res = await sendRecord(d.truck, d.kind, record);
+  if (await d.unanswered?.heldByServer(record)) {
+    waiting.close();
+    return "accepted";
+  }
+  const res = await sendRecord(d.truck, d.kind, record, d.unanswered);
   waiting.close();
   const o = submitOutcome(res);
   if (o.kind === "lost") {

@@ -30,8 +30,6 @@ export interface ListKind {
   params(ctx: { areaId: string; farmGuid: string }): Rec;
   /** Only the registered list falls back to the local cattle table. */
   offline: boolean;
-  /** The row's record id. */
-  idOf(row: Rec): string;
   /** Page id and extras of the form a tapped row opens. */
   target(row: Rec): { page: string; extras: Rec };
 }

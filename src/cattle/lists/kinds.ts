@@ -11,7 +11,6 @@ export const registeredList: ListKind = {
   path: "Tolvane/GetCattleList",
   params: ({ areaId, farmGuid }) => ({ param_areaid: areaId, cp_guid: farmGuid }),
   offline: true,
-  idOf: (row) => shown(row.cattle_id),
   target: (row) => ({ page: REGISTRATION_FORM, extras: { data_id: shown(row.cattle_id), feature: "view" } }),
 };
 
@@ -21,7 +20,6 @@ export function outList(dataType: string): ListKind {
     path: "Tolvane/GetCattleOutList",
     params: () => ({ out_type: dataType }),
     offline: false,
-    idOf: (row: Rec) => shown(row.out_id),
     target: (row: Rec) => ({ page: OUT_FORM_PREFIX + dataType, extras: { data_id: shown(row.out_id), feature: "view" } }),
   };
 }

@@ -5,6 +5,7 @@ import { isRecord, textOf as text } from "../../core/types";
 import type { Option } from "../../ui/select";
 import { collect, isVideoSlot, videoItem, type MediaItem, type Slot } from "../media/slots";
 import type { RequiredControl } from "../forms/logic";
+import { optionOf } from "../forms/options";
 
 export interface RegistrationValues {
   cattle_from: string;
@@ -24,7 +25,6 @@ export const ORIGINS: Option[] = [
 export function blankValues(): RegistrationValues {
   return { cattle_from: "1", colony_guid: "", colony_name: "", breed: "", is_nengfan: false, cattle_no: "", remark: "" };
 }
-
 
 /** `cow_upload_form`, fields in the order of the upload's text parts. */
 export function buildRecord(state: AppState, cattleId: string | number, v: RegistrationValues, slots: readonly Slot[]): Rec {
@@ -46,9 +46,6 @@ export function buildRecord(state: AppState, cattleId: string | number, v: Regis
 
 /** The controls the check requires: the ear tag. */
 export const requiredControls = (v: RegistrationValues): RequiredControl[] => [{ value: v.cattle_no, placeholder: "耳标" }];
-
-/** The option a value names, or null when the select has none such (it then shows nothing). */
-export const optionOf = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
 
 /** Form values from a stored record or a detail; what is not among the options stays blank. */
 export function valuesFrom(record: Rec, barns: readonly Option[], breeds: readonly Option[], keep: RegistrationValues): RegistrationValues {
@@ -78,11 +75,3 @@ export function detailItems(detail: Rec, base: string, slotIds: readonly number[
   }
   return out;
 }
-
-export interface BarnItem {
-  colony_guid?: unknown;
-  colony_name?: unknown;
-}
-
-export const barnOptions = (list: readonly BarnItem[]): Option[] => list.map((c) => ({ value: text(c.colony_guid), text: text(c.colony_name) }));
-export const breedOptions = (list: readonly { text?: unknown }[]): Option[] => list.map((c) => ({ value: text(c.text), text: text(c.text) }));

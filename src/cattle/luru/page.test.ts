@@ -13,6 +13,8 @@ import { itemsOf } from "../media/slots";
 import { RegistrationPage } from "./page";
 
 const PATH = "/api/Tolvane/PostAddCattleInfo";
+/** The uploader's stall limit, shortened for these tests. */
+const STALL_MS = 400;
 let k: CattleKit;
 let userid = "";
 
@@ -35,7 +37,7 @@ async function open(extras: Extras = { feature: "new" }) {
   const page = new RegistrationPage(
     rt,
     {
-      truck: createAppTruck(rt),
+      truck: createAppTruck(rt, { stallMs: STALL_MS }),
       sqlite: createSqlite(rt),
       installer: createInstallerOps(rt, { timers: t.timers }),
       loaders: formLoaders(rt),
@@ -164,6 +166,40 @@ describe("a new registration", () => {
   });
 });
 
+describe("保存 whose answer was never read", () => {
+  it.each([
+    ["stored by the server, answered after the stall limit", { through: true, delayMs: STALL_MS * 3 }, 0],
+    ["never answered", { hang: true }, 1],
+  ])("%s: the next 保存 of the ear tag looks it up first and the animal is sent once in all", async (_n, rule, sentAgain) => {
+    const { page } = await open();
+    await fill(page);
+    await k.ctl.script({ path: PATH, ...rule });
+    k.host.dialogs.answerConfirm(0);
+    await page.submit_form();
+    expect(k.host.dialogs.of("alert").at(-1)).toMatchObject({ message: "当前网络不稳定！", title: "提示" });
+    expect(page.submitDisabled).toBe(false);
+    k.host.dialogs.answerConfirm(0);
+    await page.submit_form();
+    expect(k.host.dialogs.texts("toast").at(-1)).toBe("上传成功！");
+    expect(closed()).toBe(true);
+    expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(1);
+    expect(await k.ctl.requests(PATH)).toHaveLength(1 + sentAgain);
+    expect(k.s.state.cattle.filter((c) => c.cattle_no === "1234567890")).toHaveLength(1);
+    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
+  });
+
+  it("an answer that was read lets the next 保存 go without a lookup", async () => {
+    const { page } = await open();
+    await fill(page);
+    await k.ctl.script({ path: PATH, status: 500, raw: "x" });
+    k.host.dialogs.answerConfirm(0, 0);
+    await page.submit_form();
+    await page.submit_form();
+    expect(k.host.dialogs.texts("toast").at(-1)).toBe("上传成功！");
+    expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toEqual([]);
+  });
+});
+
 describe("the form cache", () => {
   it("is written after typing, offered at the next new opening and taken with 是", async () => {
     const first = await open();
@@ -188,7 +224,7 @@ describe("the form cache", () => {
     expect(k.host.dialogs.of("confirm")).toHaveLength(1);
   });
 
-  it("a temporary save empties the form but barn, breed and origin, and empties the cache", async () => {
+  it("a temporary save empties the form but barn, breed and origin, and keeps the form as saved in the cache", async () => {
     const { page, timers } = await open();
     page.setOrigin("2");
     await fill(page);
@@ -200,16 +236,24 @@ describe("the form cache", () => {
     expect(page.slots.every((s) => s.entries.length === 1 && s.entries[0]!.kind === "box")).toBe(true);
     expect(page.drafts.title()).toBe("已暂存(1)");
     expect(page.submitDisabled).toBe(false);
-    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
+    expect(JSON.parse(k.host.storage.get(KEYS.registrationForm(userid))!)).toMatchObject({ token: "", cattle_no: "1234567890", cattle_from: "2" });
   });
 
-  it("a cache write still waiting when the temporary save runs does not bring the form back", async () => {
+  it("offers the saved form at the next new opening; kept as a draft again, it is refused by the ear tag of the first draft", async () => {
     const { page, timers } = await open();
     await saveDraft(page);
+    // A cache write asked for before the save would read the emptied form.
     timers.fire();
-    expect(k.host.storage.get(KEYS.registrationForm(userid))).toBe("");
-    await open();
-    expect(k.host.dialogs.texts("confirm")).not.toContain("是否继续编辑？");
+    k.host.dialogs.answerConfirm(0);
+    const again = await open();
+    expect(k.host.dialogs.of("confirm").at(-1)).toMatchObject({ message: "是否继续编辑？", title: "存在本地未上传表单", buttons: ["是", "否"] });
+    expect(again.page.values.cattle_no).toBe("1234567890");
+    expect(again.page.slots.map((s) => itemsOf(s).length)).toEqual([1, 1, 1, 1]);
+    k.host.dialogs.answerConfirm(0);
+    await again.page.temporarySave();
+    expect(alerts().at(-1)).toBe("1234567890已经存在，无法插入数据，请确认耳标后再试！");
+    expect(await again.page.store.getAll(userid)).toHaveLength(1);
+    expect(again.page.submitDisabled).toBe(false);
   });
 
   it("a form loaded from a draft and sent with 保存 deletes that draft", async () => {

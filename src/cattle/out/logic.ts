@@ -4,7 +4,7 @@ import type { AppState, Rec } from "../../core/types";
 import { isRecord, textOf as text } from "../../core/types";
 import type { Option } from "../../ui/select";
 import type { RequiredControl } from "../forms/logic";
-import { optionOf } from "../luru/logic";
+import { optionOf } from "../forms/options";
 import { collect, type MediaItem, type MediaObj, type Slot } from "../media/slots";
 import { EAR_TAG_PLACEHOLDER, METHOD_PLACEHOLDER, wayOf, type OutKind } from "./kinds";
 
@@ -43,7 +43,6 @@ export function outRequired(kind: OutKind, v: OutValues): RequiredControl[] {
   const tag = { value: v.cattle_no, placeholder: EAR_TAG_PLACEHOLDER };
   return kind.hasMethod ? [tag, { value: v.method, placeholder: METHOD_PLACEHOLDER }] : [tag];
 }
-
 
 /** Form values from a stored record or a detail; a barn or breed not among the options stays blank. */
 export function outValuesFrom(kind: OutKind, r: Rec, barns: readonly Option[], breeds: readonly Option[]): OutValues {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEMO_FARM_GUID } from "../../../server/seed";
-import { createSqlite } from "../../core";
+import { createAppTruck, createSqlite } from "../../core";
 import { useSignedInKit } from "../signed-in-kit";
 import type { Runtime } from "../../runtime/api";
 import { createOfflineCache } from "../offline";
@@ -14,6 +14,8 @@ const k = useSignedInKit();
 const BARN1 = "C0000000-0000-4000-8000-000000000001";
 const TAG = "1500000001";
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/** The uploader's stall limit, shortened for these tests. */
+const STALL_MS = 400;
 
 beforeEach(async () => {
   const sqlite = createSqlite(k.rt);
@@ -31,7 +33,8 @@ async function open(kind: OutKindId, extras: Record<string, unknown>) {
   launch.pages.open("/" + id + ".html", id, { extras });
   const rt: Runtime = k.host.runtime(id);
   let renders = 0;
-  const p = new OutFormPage(OUT_KINDS[kind], rt, createOutFormDeps(rt), { render: () => void (renders += 1), closeRows: () => undefined });
+  const deps = { ...createOutFormDeps(rt), truck: createAppTruck(rt, { stallMs: STALL_MS }) };
+  const p = new OutFormPage(OUT_KINDS[kind], rt, deps, { render: () => void (renders += 1), closeRows: () => undefined });
   await p.start();
   return { p, rt, renders: () => renders };
 }
@@ -110,6 +113,25 @@ describe("保存", () => {
     await wait();
     expect(alerts()).toEqual(["请求失败！"]);
     expect(p.submitDisabled).toBe(false);
+  });
+
+  it.each<[OutKindId, string]>([
+    ["cl", "0"],
+    ["whh", "焚烧"],
+  ])("%s form stored by the server but answered after the stall limit: the next 保存 finds it in the out list and sends nothing", async (kind, way) => {
+    const p = await openLookedUp(kind);
+    if (kind === "whh") p.setMethod(way);
+    await photo(p, 1);
+    await k.ctl.script({ path: "/api/Tolvane/PostAddCattleOut", through: true, delayMs: STALL_MS * 3 });
+    k.host.dialogs.answerConfirm(0, 0);
+    await p.submit_form();
+    expect(alerts()).toEqual(["当前网络不稳定！"]);
+    await p.submit_form();
+    expect(toasts()).toContain("上传成功！");
+    expect(await k.ctl.requests("/api/Tolvane/PostAddCattleOut")).toHaveLength(1);
+    const [asked] = await k.ctl.requests("/api/Tolvane/GetCattleOutList");
+    expect(asked!.query).toMatchObject({ out_type: kind, searchtxt: TAG });
+    expect(k.s.state.outRecords.filter((r) => r.cattle_no === TAG && r.whh_way === way)).toHaveLength(1);
   });
 
   it.each<[OutKindId, () => void | Promise<void>, string]>([

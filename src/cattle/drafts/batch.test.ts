@@ -307,6 +307,19 @@ describe("a send whose answer was never read", () => {
     expect(await k.ctl.requests("/api/Tolvane/GetCattleList")).toHaveLength(kept ? 1 : 0);
     expect(unansweredSends(rt, REGISTRATION).has(A)).toBe(false);
   });
+  it("a look-up that cannot tell sends nothing: the draft fails with the look-up's reason and stays marked", async () => {
+    const rt = k.host.runtime("pages/cattle_luru_form_" + ++pages);
+    await saveDrafts(rt, [A]);
+    unansweredSends(rt, REGISTRATION).mark(A);
+    await k.ctl.script({ path: "/api/Tolvane/GetCattleList", status: 502, raw: "bad gateway" });
+    const panel = panelWith(rt, REGISTRATION);
+    await panel.getAll();
+    await panel.uploadIt(panel.list[0]!.key);
+    expect(k.host.dialogs.texts("alert").at(-1)).toBe("上传失败 原因：请求出错！");
+    expect(await k.ctl.requests(PATH)).toHaveLength(0);
+    expect(panel.list).toHaveLength(1);
+    expect(unansweredSends(rt, REGISTRATION).has(A)).toBe(true);
+  });
 });
 
 type Panel = ReturnType<typeof panelOn>["panel"];

@@ -115,9 +115,12 @@ export function createUploadFlow(d: UploadDeps) {
     // A fresh record every time: the uploader takes the media lists out of the one it sends.
     const record = decodeDraftRecord(draft.content);
     let outcome: UploadOutcome;
-    if (await d.unanswered?.heldByServer(record)) {
+    const held = d.unanswered ? await d.unanswered.heldByServer(record) : "free";
+    if (held === "held") {
       // Taken by the server before; only its answer was missed.
       outcome = { flag: 1, reason: UPLOAD_TEXTS.accepted };
+    } else if (held !== "free") {
+      outcome = outcomeOf(held.failed);
     } else if (await missingFile(record)) {
       outcome = { flag: 0, reason: UPLOAD_TEXTS.noFile };
     } else {

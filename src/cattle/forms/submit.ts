@@ -27,11 +27,13 @@ export async function submitForm(rt: Pick<Runtime, "dialogs" | "device">, d: Sub
     void rt.dialogs.alert(TEXTS.offlineUpload, TEXTS.tip);
     return "shown";
   }
-  if (await d.unanswered?.heldByServer(record)) {
+  const held = d.unanswered ? await d.unanswered.heldByServer(record) : "free";
+  if (held === "held") {
     waiting.close();
     return "accepted";
   }
-  const res = await sendRecord(d.truck, d.kind, record, d.unanswered);
+  // A look-up that could not tell is shown as the send's own answer would be.
+  const res = held === "free" ? await sendRecord(d.truck, d.kind, record, d.unanswered) : held.failed;
   waiting.close();
   const o = submitOutcome(res);
   if (o.kind === "lost") {

@@ -16,9 +16,8 @@ export interface TableDef {
 const EAR_TAG_INDEX = "cattle_list_ear_tag";
 
 // A table from before the key may hold several rows for one ear tag: the one
-// written last stays (the latest stamp, then the latest insert). Only while
-// the key is missing: the empty left side of the cross join then ends the
-// statement before it reads a row.
+// written last stays (the latest stamp, then the latest insert). Once the key
+// exists the left side of the cross join is empty, so later starts read no row.
 const ONE_ROW_PER_EAR_TAG =
   'DELETE FROM "cattle_list" WHERE rowid IN (SELECT "r" FROM (SELECT c.rowid AS "r",' +
   ' ROW_NUMBER() OVER (PARTITION BY c."cattle_no" ORDER BY c."update_time" DESC, c.rowid DESC) AS "n"' +

@@ -102,13 +102,24 @@ describe("the page path to SQLite", () => {
       } catch (e) {
         failed = e;
       }
+      const insert = 'INSERT INTO "cattle_list" VALUES (?, ?)';
+      const many = await db.batch("E2E", [{ sql: insert, rows: [["4", "row 0"], ["5", `row "1"`]] }], { transaction: true });
+      let failedRow: unknown = null;
+      try {
+        await db.batch("E2E", [{ sql: insert, rows: [["6", "row 0"], ["7"]] }], { transaction: true });
+      } catch (e) {
+        failedRow = e;
+      }
       const rows = await db.select("E2E", 'SELECT * FROM "cattle_list" ORDER BY "cattle_no"');
       const host = (window.top as unknown as Record<symbol, Record<string, unknown>>)[Symbol.for("tavu.runtime.host")];
-      return { done, failed, rows, raw: host ? Object.keys(host).sort() : null };
+      return { done, failed, many, failedRow, rows, raw: host ? Object.keys(host).sort() : null };
     });
     expect(out.done).toMatchObject({ statements: 6, changes: 3, rows: 1 });
     expect(out.failed).toMatchObject({ message: expect.stringMatching(/^step 1: .*nope/) });
-    expect(out.rows).toEqual([{ cattle_no: "1", note: "again" }, { cattle_no: "2", note: "first" }]);
+    // One statement bound to row after row; a failing row rolls its batch back.
+    expect(out.many).toMatchObject({ statements: 2, changes: 2 });
+    expect(out.failedRow).toMatchObject({ message: expect.stringMatching(/^step 0, row 1: .*placeholders/) });
+    expect(out.rows).toEqual([{ cattle_no: "1", note: "again" }, { cattle_no: "2", note: "first" }, { cattle_no: "4", note: "row 0" }, { cattle_no: "5", note: 'row "1"' }]);
     // Pages reach the database through their runtime only.
     expect(out.raw).toEqual(["attach"]);
   });

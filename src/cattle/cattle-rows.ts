@@ -1,18 +1,23 @@
-// The statements that put one animal of the server's cattle list into
-// `cattle_list`: an update by ear tag, then an insert when no row has that
-// ear tag. Neither needs an answer before the next is sent, and together they
-// keep at most one row per ear tag, whoever wrote it.
+// How one animal of the server's cattle list becomes its row of
+// `cattle_list`: one upsert on the ear tag, the table's key, so the device
+// keeps at most one row per ear tag, whoever wrote it.
 import type { Failure, SqlValue } from "../runtime/api";
 import { quoteIdent } from "../core/sqlite";
 import { TABLES } from "./tables";
+import { unixSeconds } from "./content";
 
 /** The table of the registered cattle. */
 export const CATTLE_TABLE = "cattle_list";
 
+const EAR_TAG = "cattle_no";
 /** The columns the refresh writes itself; an item's own values for them are ignored. */
 const OWN_COLUMNS = ["update_time", "save_time", "userid"] as const;
 
-const cattleColumns: ReadonlySet<string> = new Set(TABLES.find((t) => t.name === CATTLE_TABLE)?.columns ?? []);
+const tableColumns = TABLES.find((t) => t.name === CATTLE_TABLE)?.columns ?? [];
+const cattleColumns: ReadonlySet<string> = new Set(tableColumns);
+/** The columns an item fills, in table order. */
+const ITEM_COLUMNS = tableColumns.filter((c) => c !== EAR_TAG && !(OWN_COLUMNS as readonly string[]).includes(c));
+const columnBit = new Map(ITEM_COLUMNS.map((c, i) => [c, 1 << i]));
 
 /** One animal of the server's cattle list. */
 export interface CattleItem {
@@ -44,6 +49,15 @@ export interface RowStamp {
   userid: SqlValue;
 }
 
+/** One animal ready for the upsert; `rowValues` adds the stamp. */
+export interface CattleRow {
+  /** The upsert of the columns the item carries (items with the same keys share it). */
+  sql: string;
+  /** The item's values, in the statement's column order. */
+  values: SqlValue[];
+  tag: SqlValue;
+}
+
 /** A JSON value as the database stores it: texts and numbers as they are, true/false as 1/0, records and lists as JSON text. */
 export function sqlValue(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
@@ -63,40 +77,57 @@ function unknownColumn(key: string): Failure {
   return { code: 1, message: "SQLITE_ERROR: sqlite3 result code 1: table " + CATTLE_TABLE + " has no column named " + key };
 }
 
+const upserts = new Map<number, string>();
+
+/** The upsert writing the item columns of the mask, the stamp and the ear tag; a row with that ear tag is rewritten. */
+function upsertSql(mask: number): string {
+  let sql = upserts.get(mask);
+  if (sql !== undefined) return sql;
+  const set = [...ITEM_COLUMNS.filter((_, i) => mask & (1 << i)), ...OWN_COLUMNS].map(quoteIdent);
+  const all = [...set, quoteIdent(EAR_TAG)];
+  sql =
+    "INSERT INTO " + quoteIdent(CATTLE_TABLE) + " (" + all.join(", ") + ") VALUES (" + all.map(() => "?").join(", ") + ")" +
+    " ON CONFLICT (" + quoteIdent(EAR_TAG) + ") DO UPDATE SET " + set.map((c) => c + " = excluded." + c).join(", ");
+  upserts.set(mask, sql);
+  return sql;
+}
+
 /**
- * The two statements of one animal, or the failure of a record that carries a
- * key that is no column of the table (no server text ever reaches the SQL).
+ * One animal's row, or the failure of a record that carries a key that is no
+ * column of the table (no server text ever reaches the SQL). A key the item
+ * lacks is left as it is on a row that exists.
  */
-export function upsertStatements(item: unknown, stamp: RowStamp): { update: SqlStatementText; insert: SqlStatementText } | { failure: Failure } {
+export function cattleRow(item: unknown): CattleRow | { failure: Failure } {
   if (typeof item !== "object" || item === null || Array.isArray(item)) {
     return { failure: { code: 1, message: "SQLITE_ERROR: cattle record is no record: " + JSON.stringify(item) } };
   }
   const rec = item as CattleItem;
-  const columns: string[] = [];
-  const values: SqlValue[] = [];
+  let mask = 0;
   for (const key of Object.keys(rec)) {
     if (!cattleColumns.has(key)) return { failure: unknownColumn(key) };
-    if (key === "cattle_no" || (OWN_COLUMNS as readonly string[]).includes(key)) continue;
-    columns.push(key);
-    values.push(sqlValue(rec[key]));
+    mask |= columnBit.get(key) ?? 0;
   }
-  columns.push(...OWN_COLUMNS);
-  values.push(stamp.update_time, stamp.save_time, stamp.userid);
-  const tag = earTagValue(rec.cattle_no);
-  const table = quoteIdent(CATTLE_TABLE);
-  const ear = quoteIdent("cattle_no");
-  const update: SqlStatementText = {
-    sql: "UPDATE " + table + " SET " + columns.map((c) => quoteIdent(c) + " = ?").join(", ") + " WHERE " + ear + " = ?",
-    values: [...values, tag],
-  };
-  const insertCols = [...columns, "cattle_no"].map(quoteIdent).join(", ");
-  const insert: SqlStatementText = {
-    sql:
-      "INSERT INTO " + table + " (" + insertCols + ") SELECT " + [...columns, "cattle_no"].map(() => "?").join(", ") +
-      " WHERE NOT EXISTS (SELECT 1 FROM " + table + " WHERE " + ear + " = ?)",
-    values: [...values, tag, tag],
-  };
-  return { update, insert };
+  const values: SqlValue[] = [];
+  for (let i = 0; i < ITEM_COLUMNS.length; i++) if (mask & (1 << i)) values.push(sqlValue(rec[ITEM_COLUMNS[i]!]));
+  return { sql: upsertSql(mask), values, tag: earTagValue(rec.cattle_no) };
+}
+
+/** The values the row's upsert binds, stamped. */
+export function rowValues(row: CattleRow, stamp: RowStamp): SqlValue[] {
+  return [...row.values, stamp.update_time, stamp.save_time, stamp.userid, row.tag];
+}
+
+/** The latest stamp on the table, as `last`. */
+export const LAST_STAMP_SQL = "SELECT MAX(" + quoteIdent("update_time") + ") AS " + quoteIdent("last") + " FROM " + quoteIdent(CATTLE_TABLE);
+
+/**
+ * A refresh's start stamp: now in whole seconds, and above every stamp on the
+ * table, so the sweep removes every row an earlier refresh wrote even within
+ * the same second.
+ */
+export function startStamp(last: SqlValue | undefined, nowMs: number): number {
+  const now = unixSeconds(nowMs);
+  return typeof last === "number" && Number.isFinite(last) ? Math.max(now, Math.floor(last) + 1) : now;
 }
 
 /** Removes the user's rows that the refresh did not write. */

@@ -8,7 +8,7 @@ import { createSqlite, type Sqlite } from "../core/sqlite";
 import { useKit } from "../testkit";
 import { createOfflineCache, type FormCallbacks, type OfflineDeps } from "./offline";
 import { createPanel, type OfflinePanel } from "./panel";
-import { TABLES } from "./tables";
+import { createTables } from "./tables";
 
 const k = useKit({ sameHost: true });
 let sqlite: Sqlite;
@@ -24,11 +24,8 @@ async function freshDatabase(rt: Runtime): Promise<void> {
   await rt.sqlite.close("TAVU").catch(() => undefined);
   const db = createSqlite(rt);
   await db.openDB("TAVU", "_doc/db/tavu.db");
-  for (const t of TABLES) {
-    await db.createTable("TAVU", t.name, t.columns, t.constraints);
-    // As start-up does: without the ear-tag index every upsert scans the table.
-    if (t.index) await db.executeSql("TAVU", t.index, []);
-  }
+  // As start-up does: the refresh's upsert needs the ear-tag key.
+  await createTables(db);
 }
 
 async function signIn(account = DEMO_ACCOUNT, pwd = DEMO_PWD): Promise<void> {
@@ -306,7 +303,7 @@ describe("the cattle refresh", () => {
     expect((await cattleRows()).map((r) => r.cattle_no)).toEqual(["1500000001", "1500000002"]);
   });
 
-  it("an unknown key rolls everything back with the database's error, after the download completed", async () => {
+  it("an unknown key leaves the table as it was with the database's error, after the download completed", async () => {
     await herd(2);
     const { cache, idle, refresh } = setup();
     await refresh();
@@ -322,7 +319,8 @@ describe("the cattle refresh", () => {
     expect(k.host.dialogs.of("alert").map((a) => [a.message, a.title])).toEqual([
       [WRITE_ALERT + '{"code":1,"message":"SQLITE_ERROR: sqlite3 result code 1: table cattle_list has no column named x\\"); DROP TABLE \\"cattle_list\\"; --"}', undefined],
     ]);
-    expect(k.lines.filter((l) => l.includes("Transaction <")).map((l) => l.slice(5))).toEqual(["Transaction <begin>", "Transaction <commit>", "Transaction <begin>", "Transaction <rollback>"]);
+    // Every record is checked before any statement: the second refresh sends none.
+    expect(k.lines.filter((l) => l.includes("Transaction <")).map((l) => l.slice(5))).toEqual(["Transaction <begin>", "Transaction <commit>"]);
   });
 
   it("a reply that is no list is refused by the sequential runner: same alert, nothing written, no completion", async () => {
@@ -338,17 +336,23 @@ describe("the cattle refresh", () => {
     expect(await cattleRows()).toEqual(before);
   });
 
-  it("the alert shows the first failing animal's error, not a later one's", async () => {
-    await k.ctl.script({ path: "/api/Tolvane/GetCattleList", body: [{ cattle_no: "1500000001", breed: "甲" }, { cattle_no: "1500000002", weight: 1 }] });
-    const failing: Sqlite = {
-      ...sqlite,
-      executeSql: (name, sql, values) => (sql.startsWith("UPDATE") ? Promise.reject({ code: 13, message: "SQLITE_FULL" }) : sqlite.executeSql(name, sql, values)),
-    };
-    const { refresh } = setup({ sqlite: failing });
+  it("a failing animal deep in the list rolls every request of the refresh back and alerts the first failure", async () => {
+    await herd(2500);
+    const { refresh } = setup();
     await refresh();
-    expect(k.host.dialogs.texts("alert")).toEqual([WRITE_ALERT + '{"code":13,"message":"SQLITE_FULL"}']);
-    expect(await cattleRows()).toEqual([]);
-  });
+    const before = await cattleRows();
+    // Real failures inside the database service, in the second and the third request of rows.
+    for (const [tag, text] of [["1500001200", "first refusal"], ["1500002200", "second refusal"]]) {
+      await sqlite.executeSql("TAVU", `CREATE TEMP TRIGGER "refuse_${tag}" BEFORE UPDATE ON "cattle_list" WHEN NEW."cattle_no" = '${tag}' BEGIN SELECT RAISE(ABORT, '${text}'); END`);
+    }
+    await herd(2500, { firstTag: 1500000002 });
+    k.host.clock.set(T0 + 5000);
+    await refresh();
+    const [alert, ...more] = k.host.dialogs.texts("alert");
+    expect(more).toEqual([]);
+    expect(alert).toMatch(/^牛只列表更新数据出错，错误信息：\{"code":\d+,"message":".*first refusal"\}$/);
+    expect(await cattleRows()).toEqual(before);
+  }, 60_000);
 
   it("a failing commit is rolled back and reported like a failed write", async () => {
     await herd(2);
@@ -365,17 +369,33 @@ describe("the cattle refresh", () => {
 
   it("a draft saved on another page while a refresh fails survives it", async () => {
     await herd(3000);
-    const good = await (await fetch(`${k.s.url}/api/Tolvane/GetCattleList?${new URLSearchParams({ userid: "10001", token: String(createApp(k.rt).getState().token), PageSize: "10000", PageIndex: "1", searchtxt: "", param_areaid: "", cp_guid: "" })}`)).json() as unknown[];
-    await k.ctl.script({ path: "/api/Tolvane/GetCattleList", body: [...good, { cattle_no: "1", colour: "red" }] });
+    await sqlite.executeSql("TAVU", `CREATE TEMP TRIGGER "refuse" BEFORE INSERT ON "cattle_list" WHEN NEW."cattle_no" = '1500003000' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
     const { cache, idle } = setup();
     await cache.GetCattleList();
     // the write is under way: the other page's draft waits for the transaction's end
     const other = createSqlite(k.host.runtime("pages/cattle_add"));
     await other.insertRow("TAVU", "cattle_add", ["cow_guid", "cattle_no", "content", "save_time", "userid"], ["G1", "1500000001", "{}", T0_TEXT, 10001]);
     await idle(2);
-    expect(k.host.dialogs.texts("alert")[0]).toMatch(/^牛只列表更新数据出错，错误信息：.*no column named colour/);
+    expect(k.host.dialogs.texts("alert")[0]).toMatch(/^牛只列表更新数据出错，错误信息：.*refused/);
     expect(await cattleRows()).toEqual([]);
     expect(await sqlite.selectRow("TAVU", "cattle_add", ["cow_guid"])).toEqual([{ cow_guid: "G1" }]);
+  });
+
+  it.each([
+    ["at the same instant", 0, 0],
+    ["in one second, the first stamp rounded up", 600, 900],
+    ["in one second, the second stamp rounded down", 100, 400],
+  ])("two refreshes %s: the second one's sweep removes the animal it no longer lists", async (_n, first, second) => {
+    await herd(3);
+    const { refresh } = setup();
+    k.host.clock.set(T0 + first);
+    await refresh();
+    await herd(2);
+    k.host.clock.set(T0 + second);
+    await refresh();
+    const rows = await cattleRows();
+    expect(rows.map((r) => r.cattle_no)).toEqual(["1500000001", "1500000002"]);
+    expect(rows.every((r) => Number.isInteger(r.update_time))).toBe(true);
   });
 
   it("a second refresh while one runs joins it instead of starting", async () => {

@@ -5,7 +5,7 @@
 // Downloads complete as soon as their reply holds a list (the local write
 // goes on after that) and never complete after a failure, which each reports
 // itself; a queue of downloads therefore stops at the first failure.
-import type { Failure, Runtime, SqlValue } from "../runtime/api";
+import type { BatchRows, Failure, Runtime, SqlValue } from "../runtime/api";
 import { createApp, type App } from "../core/app";
 import { createAppTruck, type AppTruck } from "../core/truck";
 import { createSqlite, quoteIdent, type Sqlite } from "../core/sqlite";
@@ -18,7 +18,20 @@ import type { CallResult } from "../core/types";
 import { isOnline } from "../kit/network";
 import { sessionLost as sessionLostHandling } from "../kit/session";
 import { decodeContent, encodeContent, saveTime, unixSeconds } from "./content";
-import { CATTLE_TABLE, sqlValue, staleRowsStatement, upsertStatements, type CattleItem, type RowStamp } from "./cattle-rows";
+import {
+  CATTLE_TABLE,
+  cattleRow,
+  LAST_STAMP_SQL,
+  rowValues,
+  sqlValue,
+  staleRowsStatement,
+  startStamp,
+  type CattleItem,
+  type CattleRow,
+  type RowStamp,
+} from "./cattle-rows";
+import { copyListToSettings } from "./settings-copy";
+import { inSlices, nextTask } from "./slices";
 import { cattleRowName, PANEL_ROWS, type OfflinePanel, type PanelRowIndex } from "./panel";
 import { DB_NAME } from "./tables";
 
@@ -57,7 +70,7 @@ export interface FormCallbacks {
 /** What the cache runs on; everything but the runtime has a default built over it. */
 export interface OfflineDeps {
   runtime: Runtime;
-  app?: Pick<App, "GetListColony" | "getState" | "setState" | "updateSettings">;
+  app?: Pick<App, "GetListColony" | "getState" | "setState" | "getSettings" | "updateSettings">;
   truck?: Pick<AppTruck, "ajaxAPI">;
   sqlite?: Sqlite;
   /** Network test; the kit's by default. */
@@ -101,51 +114,68 @@ export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
 /** What one cattle write needs. */
 export interface CattleWrite {
-  sqlite: Pick<Sqlite, "transaction" | "executeSql">;
+  sqlite: Pick<Sqlite, "transaction" | "executeSql" | "executeRows" | "selectRow_bySQL">;
   userid: SqlValue;
-  /** Unix seconds taken before the write; the user's rows below it go. */
-  startStamp: number;
-  /** Milliseconds now; each row's stamps are taken when it is issued. */
+  /** Milliseconds now; the rows are stamped when they are sent. */
   now: () => number;
 }
 
-/** Issues one animal's statements at once, or gives the failure of a record refused before any statement. */
-function issueUpsert(sqlite: Pick<Sqlite, "executeSql">, item: unknown, stamp: RowStamp): { done: Promise<1> } | { refused: Failure } {
-  const st = upsertStatements(item, stamp);
-  if ("failure" in st) return { refused: st.failure };
-  const update = sqlite.executeSql(DB_NAME, st.update.sql, st.update.values);
-  const insert = sqlite.executeSql(DB_NAME, st.insert.sql, st.insert.values);
-  return { done: Promise.all([update, insert]).then(() => 1 as const) };
+/** Animals checked and made into rows per task, and sent per request. */
+const ROWS_PER_TASK = 1000;
+
+/** Every animal's row, or the failure of the first record refused: all of it before any statement. */
+async function cattleRows(list: readonly unknown[]): Promise<CattleRow[] | { failure: Failure }> {
+  const rows: CattleRow[] = [];
+  let refused: { failure: Failure } | undefined;
+  await inSlices(list.length, ROWS_PER_TASK, (i) => {
+    const row = cattleRow(list[i]);
+    if ("failure" in row) refused = row;
+    else rows.push(row);
+    return refused === undefined;
+  });
+  return refused ?? rows;
 }
 
-function stampNow(now: number, userid: SqlValue): RowStamp {
-  return { update_time: unixSeconds(now), save_time: saveTime(now), userid };
+/** The rows' upserts, stamped; a run of rows with the same columns shares one prepared statement. */
+function upsertSteps(rows: readonly CattleRow[], stamp: RowStamp): BatchRows[] {
+  const steps: BatchRows[] = [];
+  let last: BatchRows | undefined;
+  for (const row of rows) {
+    if (last?.sql !== row.sql) steps.push((last = { sql: row.sql, rows: [] }));
+    last.rows.push(rowValues(row, stamp));
+  }
+  return steps;
+}
+
+function stampNow(now: number, userid: SqlValue, start = 0): RowStamp {
+  return { update_time: Math.max(start, unixSeconds(now)), save_time: saveTime(now), userid };
 }
 
 /**
- * Writes the whole cattle list in one transaction: every animal's statements
- * sent in list order without waiting for each answer, then the user's rows the
- * list did not hold removed, then the commit awaited. Any failure, the commit's
- * included, rolls everything back.
+ * Writes the whole cattle list in one transaction inside the database
+ * service: every animal checked first, then one upsert per animal by ear tag
+ * (the rows go a slice per request, each request sent without waiting for the
+ * one before), the user's rows the list did not hold removed, and the commit
+ * awaited. Any failure, the commit's included, rolls everything back.
  */
 export async function writeCattleList(list: readonly unknown[], w: CattleWrite): Promise<WriteOutcome> {
+  const rows = await cattleRows(list);
+  if ("failure" in rows) return { ok: false, error: rows.failure };
   const { sqlite } = w;
   try {
     await sqlite.transaction(DB_NAME, "begin");
-    const pending: Promise<1>[] = [];
-    let refused: Failure | undefined;
-    for (const item of list) {
-      const row = issueUpsert(sqlite, item, stampNow(w.now(), w.userid));
-      if ("refused" in row) {
-        refused = row.refused;
-        break;
-      }
-      pending.push(row.done);
+    const start = startStamp((await sqlite.selectRow_bySQL(DB_NAME, LAST_STAMP_SQL))[0]?.last, w.now());
+    const sent: Promise<void>[] = [];
+    let failed: { error: unknown } | undefined;
+    for (let i = 0; i < rows.length && !failed; i += ROWS_PER_TASK) {
+      if (i > 0) await nextTask();
+      const steps = upsertSteps(rows.slice(i, i + ROWS_PER_TASK), stampNow(w.now(), w.userid, start));
+      // Answers come in the order sent: the first failure is the earliest animal's.
+      sent.push(sqlite.executeRows(DB_NAME, steps).then(() => undefined, (error: unknown) => void (failed ??= { error })));
     }
-    // Answers come in issue order: an earlier animal's failure is the one to report.
-    await Promise.all(pending);
-    if (refused) throw refused;
-    const stale = staleRowsStatement(w.userid, w.startStamp);
+    await Promise.all(sent);
+    if (failed) throw failed.error;
+    const stale = staleRowsStatement(w.userid, start);
     await sqlite.executeSql(DB_NAME, stale.sql, stale.values);
     await sqlite.transaction(DB_NAME, "commit");
     return { ok: true };
@@ -153,6 +183,28 @@ export async function writeCattleList(list: readonly unknown[], w: CattleWrite):
     await sqlite.transaction(DB_NAME, "rollback").catch((e: unknown) => log.error("rollback failed: ", e));
     return { ok: false, error };
   }
+}
+
+/** What storing a received cattle list needs. */
+export interface CattleStore extends CattleWrite {
+  storage: Runtime["storage"];
+  app: Pick<App, "getSettings" | "updateSettings">;
+}
+
+/**
+ * Stores a received cattle list: its copy in the settings record and its rows
+ * in the table, side by side (the copy on the page's thread in short tasks,
+ * the rows inside the database service); resolves when both have ended, with
+ * the outcome of the rows. The rows' write is timed in the log.
+ */
+export function storeCattleList(list: readonly unknown[], s: CattleStore): Promise<WriteOutcome> {
+  const t0 = s.now();
+  const written = writeCattleList(list, s).then((outcome) => {
+    log.info(WRITE_TIMER_LABEL, ": ", String(s.now() - t0), "ms");
+    return outcome;
+  });
+  const copied = copyListToSettings(s.storage, s.app, CATTLE_TABLE, list).catch((e: unknown) => log.error("settings copy of the cattle list failed: ", e));
+  return Promise.all([written, copied]).then(([outcome]) => outcome);
 }
 
 /** A promise that never settles: how a failed download reports to a queue. */
@@ -303,12 +355,8 @@ export function createOfflineCache(deps: OfflineDeps) {
       row: 2,
       request: (cb) => truck.ajaxAPI("GET", CATTLE_LIST_PATH, cattleParams(""), cb),
       onList(list, resolve) {
-        app.updateSettings(CATTLE_TABLE, JSON.stringify(list));
-        const startStamp = unixSeconds(now());
         resolve(list as CattleItem[]);
-        const t0 = now();
-        void writeCattleList(list, { sqlite, userid: userid(), startStamp, now }).then((outcome) => {
-          log.info(WRITE_TIMER_LABEL, ": ", String(now() - t0), "ms");
+        void storeCattleList(list, { sqlite, userid: userid(), now, storage: rt.storage, app }).then((outcome) => {
           if (!outcome.ok) writeFailed(outcome.error);
           ended();
           void refreshRow(2);
@@ -390,8 +438,9 @@ export function createOfflineCache(deps: OfflineDeps) {
 
     /** Upserts one animal by ear tag for the signed-in user; resolves with 1, rejects with the database's error. */
     updateRow(item: CattleItem): Promise<1> {
-      const row = issueUpsert(sqlite, item, stampNow(now(), userid()));
-      return "refused" in row ? Promise.reject(row.refused) : row.done;
+      const row = cattleRow(item);
+      if ("failure" in row) return Promise.reject(row.failure);
+      return sqlite.executeSql(DB_NAME, row.sql, rowValues(row, stampNow(now(), userid()))).then(() => 1 as const);
     },
   };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryHost } from "../runtime/memory";
 import { createSqlite } from "../core/sqlite";
-import { DB_NAME, openDatabase } from "./tables";
+import { DB_NAME, DB_PATH, openDatabase } from "./tables";
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
@@ -33,6 +33,46 @@ describe("database at start", () => {
     ]);
     const idx = await sqlite.selectRow_bySQL(DB_NAME, "SELECT tbl_name FROM sqlite_master WHERE type = 'index'");
     expect(idx).toEqual([{ tbl_name: "cattle_list" }]);
+    expect(await sqlite.selectRow_bySQL(DB_NAME, 'SELECT "unique", (SELECT group_concat(name) FROM pragma_index_info(l.name)) AS cols FROM pragma_index_list(\'cattle_list\') AS l')).toEqual([
+      { unique: 1, cols: "cattle_no" },
+    ]);
+  });
+
+  it("keeps the row written last of an ear tag a device holds twice, then makes the ear tag the key", async () => {
+    const rt = createMemoryHost().runtime();
+    const sqlite = createSqlite(rt);
+    // The table and plain index of an earlier version, with rows it let in twice.
+    await sqlite.openDB(DB_NAME, DB_PATH);
+    await sqlite.executeSql(DB_NAME, 'CREATE TABLE "cattle_list" ("cattle_id", "cattle_no", "breed", "is_nengfan", "cp_name", "colony_guid", "colony_name", "create_username", "create_time", "cattle_status", "update_time" INTEGER, "userid" INT, "save_time")');
+    await sqlite.executeSql(DB_NAME, 'CREATE INDEX "cattle_list_cattle_no" ON "cattle_list" ("cattle_no")');
+    const rows: [string, string, number | null, number][] = [
+      ["A", "earlier stamp", 100, 10001],
+      ["A", "later stamp", 200, 20001],
+      ["A", "earliest stamp, inserted last", 50, 10001],
+      ["B", "same stamp, inserted first", 300, 10001],
+      ["B", "same stamp, inserted last", 300, 10001],
+      ["C", "never stamped", null, 10001],
+      ["C", "stamped", 10, 10001],
+      ["D", "alone", 1, 10001],
+    ];
+    for (const [tag, breed, stamp, user] of rows) {
+      await sqlite.insertRow(DB_NAME, "cattle_list", ["cattle_no", "breed", "update_time", "userid"], [tag, breed, stamp, user]);
+    }
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    const kept = await sqlite.selectRow_bySQL(DB_NAME, 'SELECT "cattle_no", "breed", "userid" FROM "cattle_list" ORDER BY "cattle_no"');
+    expect(kept).toEqual([
+      { cattle_no: "A", breed: "later stamp", userid: 20001 },
+      { cattle_no: "B", breed: "same stamp, inserted last", userid: 10001 },
+      { cattle_no: "C", breed: "stamped", userid: 10001 },
+      { cattle_no: "D", breed: "alone", userid: 10001 },
+    ]);
+    expect(await sqlite.selectRow_bySQL(DB_NAME, "SELECT name, \"unique\" FROM pragma_index_list('cattle_list')")).toEqual([{ name: "cattle_list_ear_tag", unique: 1 }]);
+    await expect(sqlite.insertRow(DB_NAME, "cattle_list", ["cattle_no"], ["A"])).rejects.toMatchObject({ message: expect.stringContaining("UNIQUE") });
+    // A second start leaves them alone.
+    openDatabase(sqlite, () => undefined);
+    await settle();
+    expect(await sqlite.selectRow_bySQL(DB_NAME, 'SELECT "cattle_no", "breed", "userid" FROM "cattle_list" ORDER BY "cattle_no"')).toEqual(kept);
   });
 
   it.each([

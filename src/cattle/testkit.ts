@@ -11,7 +11,7 @@ import { createSqlite, type Sqlite } from "../core/sqlite";
 import { KEYS } from "../core/keys";
 import { setLogSink } from "../log/log";
 import type { Rec } from "../core/types";
-import { TABLES, DB_NAME, DB_PATH } from "./tables";
+import { createTables, TABLES, DB_NAME, DB_PATH } from "./tables";
 
 export const BARN = { colony_guid: "C0000000-0000-4000-8000-000000000001", colony_name: "1号牛舍" };
 export const FORM_PAGE = "pages/cattle_luru_form";
@@ -45,10 +45,8 @@ export async function resetCattleKit(k: CattleKit): Promise<{ userid: string; to
   k.host.storage.set(KEYS.server, k.s.url);
   const db = createSqlite(k.host.runtime());
   await db.openDB(DB_NAME, DB_PATH);
-  for (const t of TABLES) {
-    await db.executeSql(DB_NAME, `DROP TABLE IF EXISTS "${t.name}"`);
-    await db.createTable(DB_NAME, t.name, t.columns, t.constraints);
-  }
+  for (const t of TABLES) await db.executeSql(DB_NAME, `DROP TABLE IF EXISTS "${t.name}"`);
+  await createTables(db);
   const q = new URLSearchParams({ cid: "", push_token: "", account: DEMO_ACCOUNT, pwd: DEMO_PWD, ip: "", phoneinfo: "" });
   const r = (await (await fetch(k.s.url + "/api/Users/GetLogin?" + q)).json()) as { result: Record<string, string> };
   const u = r.result;

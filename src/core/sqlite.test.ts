@@ -113,6 +113,13 @@ describe("sqlite wrapper", () => {
     ]);
   });
 
+  it("runs each statement of executeRows once per row of values and reports the changes; a failing row rejects", async () => {
+    const insert = 'INSERT INTO "cattle_add" ("cow_guid", "userid") VALUES (?, ?)';
+    await expect(db.executeRows(DB, [{ sql: insert, rows: [["g1", 1], ["g2", 2]] }, { sql: 'DELETE FROM "cattle_add" WHERE "userid" = ?', rows: [[2]] }])).resolves.toEqual({ changes: 3 });
+    expect(await db.selectRow(DB, "cattle_add", ["cow_guid"])).toEqual([{ cow_guid: "g1" }]);
+    await expect(db.executeRows(DB, [{ sql: insert, rows: [["g3", 3], ["g4"]] }])).rejects.toMatchObject({ message: expect.stringMatching(/^step 0, row 1: .*2 placeholders and 1 values/) });
+  });
+
   it("rejects mismatched column and value lists without running anything", async () => {
     await expect(db.insertRow(DB, "cattle_add", ["cow_guid", "userid"], ["x"])).rejects.toMatchObject({ code: "SQLITE_MISUSE" });
     await expect(db.updateRow(DB, "cattle_add", ["cow_guid"], [], "cow_guid", "x")).rejects.toMatchObject({ code: "SQLITE_MISUSE" });

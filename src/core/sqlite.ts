@@ -1,7 +1,7 @@
 // Promise-based access to the app's SQLite database. Values are always bound
 // as parameters and table and column names always quoted, so no stored or
 // searched text can change a statement.
-import type { Failure, Runtime, SqlRow, SqlValue } from "../runtime/api";
+import type { BatchRows, Failure, Runtime, SqlRow, SqlValue } from "../runtime/api";
 import { log } from "../log/log";
 
 export type Columns = readonly string[] | string;
@@ -13,6 +13,8 @@ export interface SqlReport {
 export interface Sqlite {
   openDB(name: string, path: string): Promise<{ name: string; path: string }>;
   executeSql(name: string, sql: string, values?: readonly SqlValue[]): Promise<SqlReport>;
+  /** Runs each statement once per list of values in its rows, in order, as one request; the first failing row rejects it. */
+  executeRows(name: string, steps: readonly BatchRows[]): Promise<SqlReport>;
   selectRow(name: string, table: string, columns: Columns, whereColumn?: string, whereValue?: SqlValue): Promise<SqlRow[]>;
   selectRow_bySQL(name: string, sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>;
   transaction(name: string, op: "begin" | "commit" | "rollback"): Promise<{ name: string; op: string }>;
@@ -60,6 +62,9 @@ export function createSqlite(runtime: Pick<Runtime, "sqlite">): Sqlite {
     openDB: (name, path) => db.open(name, path).then(() => ({ name, path })),
 
     executeSql,
+
+    // Runs as one request: a long run costs the page one crossing, not one per row.
+    executeRows: (name, steps) => db.batch(name, [...steps]).then((r) => ({ changes: r.changes })),
 
     selectRow(name, table, columns, whereColumn, whereValue) {
       const cols = typeof columns === "string" && columns.trim() === "*" ? "*" : columnList(columns).map(quoteIdent).join(", ");

@@ -270,13 +270,22 @@ export interface BatchStep extends SqlStatement {
   ifEmpty?: SqlStatement;
 }
 
+/**
+ * One statement run once for each list of values in `rows`, in list order:
+ * prepared once and bound to row after row. The first failing row ends the batch.
+ */
+export interface BatchRows {
+  sql: string;
+  rows: SqlValue[][];
+}
+
 export interface BatchOptions {
   /** Runs the steps in a transaction of their own: a failing step rolls them all back. */
   transaction?: boolean;
 }
 
 export interface BatchResult {
-  /** Statements run, conditional ones included. */
+  /** Statements run, conditional ones included; a rows step counts one per row. */
   statements: number;
   changes: number;
   /** Rows returned by all statements together. */
@@ -296,7 +305,7 @@ export interface SqliteService {
   /** Begins, commits or rolls back a transaction owned by this page. */
   transaction(name: string, op: "begin" | "commit" | "rollback"): Promise<void>;
   /** Runs the steps in order inside the SQLite service, as one request under the same transaction rule as every statement. */
-  batch(name: string, steps: BatchStep[], options?: BatchOptions): Promise<BatchResult>;
+  batch(name: string, steps: (BatchStep | BatchRows)[], options?: BatchOptions): Promise<BatchResult>;
 }
 
 // ---------------------------------------------------------------- media

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryHost } from "../../runtime/memory";
 import { createSqlite, type Sqlite } from "../../core/sqlite";
-import { TABLES, DB_NAME, DB_PATH } from "../tables";
+import { createTables, DB_NAME, DB_PATH } from "../tables";
 import { DISPOSAL, OUT, REGISTRATION } from "../forms/kinds";
 import { createDraftsStore, decodeDraftRecord, encodeDraftRecord, type DraftsStore } from "./store";
 
@@ -15,7 +15,7 @@ const rec = (cattle_no: string, over: Record<string, unknown> = {}) => ({ token:
 beforeEach(async () => {
   db = createSqlite(createMemoryHost().runtime());
   await db.openDB(DB_NAME, DB_PATH);
-  for (const t of TABLES) await db.createTable(DB_NAME, t.name, t.columns, t.constraints);
+  await createTables(db);
   reg = createDraftsStore(db, REGISTRATION.drafts);
 });
 

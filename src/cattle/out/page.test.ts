@@ -4,7 +4,7 @@ import { createAppTruck, createSqlite } from "../../core";
 import { useSignedInKit } from "../signed-in-kit";
 import type { Runtime } from "../../runtime/api";
 import { createOfflineCache } from "../offline";
-import { TABLES } from "../tables";
+import { createTables } from "../tables";
 import { OUT_KINDS, type OutKindId } from "./kinds";
 import { createOutFormDeps } from "./deps";
 import { OutFormPage } from "./page";
@@ -20,7 +20,7 @@ const STALL_MS = 400;
 beforeEach(async () => {
   const sqlite = createSqlite(k.rt);
   await sqlite.openDB("TAVU", "_doc/db/tavu.db");
-  for (const t of TABLES) await sqlite.createTable("TAVU", t.name, t.columns, t.constraints);
+  await createTables(sqlite);
   for (const t of ["cattle_list", "cattle_cl", "cattle_whh", "lanshe_list", "cow_type"]) await sqlite.deleteRow("TAVU", t);
   await k.ctl.action("herd", { count: 5 });
 });

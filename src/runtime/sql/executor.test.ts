@@ -114,6 +114,44 @@ describe("SQL executor", () => {
     expect(rows(ex)).toEqual([]);
   });
 
+  it("binds a rows step's one statement to each of its rows in order, beside plain steps", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'CREATE UNIQUE INDEX "t_ear" ON "t" ("ear")' }));
+    const upsert = 'INSERT INTO "t" ("ear","user","note") VALUES (?,?,?) ON CONFLICT ("ear") DO UPDATE SET "note" = excluded."note"';
+    const result = ok(ex.run({
+      op: "batch",
+      db: "TAVU",
+      transaction: true,
+      steps: [
+        { sql: 'INSERT INTO "t" ("ear","note") VALUES (?,?)', params: ["e0", "plain"] },
+        { sql: upsert, rows: [["e1", 1, "first"], ["e2", 2, `it's "2"`], ["e1", 3, "again"], ["e3", null, null]] },
+      ],
+    }));
+    expect(result).toEqual({ statements: 5, changes: 5, rows: 0, ms: expect.any(Number) });
+    expect(rows(ex, 'SELECT "ear","user","note" FROM "t" ORDER BY rowid')).toEqual([
+      { ear: "e0", user: null, note: "plain" },
+      { ear: "e1", user: 1, note: "again" },
+      { ear: "e2", user: 2, note: `it's "2"` },
+      { ear: "e3", user: null, note: null },
+    ]);
+  });
+
+  it("ends a batch at its first failing row: in its own transaction all of it is rolled back, inside the page's the page decides", () => {
+    const ex = fresh();
+    ok(ex.run({ op: "exec", db: "TAVU", sql: 'CREATE UNIQUE INDEX "t_ear" ON "t" ("ear")' }));
+    const insert = 'INSERT INTO "t" ("ear") VALUES (?)';
+    const steps = [{ sql: insert, params: ["a"] }, { sql: insert, rows: [["b"], ["c"], ["b"], ["d"]] }];
+    const own = ex.run({ op: "batch", db: "TAVU", transaction: true, steps });
+    expect(own).toMatchObject({ ok: false, inTransaction: false, failure: { message: expect.stringMatching(/^step 1, row 2: SQLITE_CONSTRAINT.*UNIQUE/) } });
+    expect(rows(ex)).toEqual([]);
+
+    ok(ex.run({ op: "begin", db: "TAVU" }));
+    expect(ex.run({ op: "batch", db: "TAVU", steps })).toMatchObject({ ok: false, inTransaction: true });
+    expect(rows(ex, 'SELECT "ear" FROM "t" ORDER BY rowid')).toEqual([{ ear: "a" }, { ear: "b" }, { ear: "c" }]);
+    ok(ex.run({ op: "rollback", db: "TAVU" }));
+    expect(rows(ex)).toEqual([]);
+  });
+
   it("keeps numbers beyond 32 bits, fractions and null as they were bound", () => {
     const ex = fresh();
     for (const v of [1714550400123, -2147483649, 0.5, 2 ** 53 - 1, null]) {

@@ -15,6 +15,7 @@ import {
   SQL_NOT_OPEN,
   SQL_ROLLED_BACK,
   type BatchResult,
+  type BatchRows,
   type BatchStep,
   type SqlGuard,
   type SqlReply,
@@ -201,14 +202,14 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
   };
 
   /**
-   * Runs one statement to its end. With `rows` the result rows are read into
-   * it; otherwise they are only counted. Returns the number of rows.
+   * Runs a prepared statement with the values to its end. With `rows` the
+   * result rows are read into it; otherwise they are only counted. Returns
+   * the number of rows.
    */
-  const statement = (c: Connection, st: SqlStatement, rows?: SqlRow[]): number => {
-    const stmt = prepare(c, st.sql);
+  const execute = (c: Connection, stmt: number, params: SqlValue[] | undefined, rows?: SqlRow[]): number => {
     let n = 0;
     try {
-      bind(c, stmt, st.params);
+      bind(c, stmt, params);
       let names: string[] | null = null;
       let rc: number;
       while ((rc = x.sqlite3_step(stmt)) === SQLITE_ROW) {
@@ -231,15 +232,26 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
     return n;
   };
 
-  const batch = (c: Connection, steps: BatchStep[], transaction: boolean): BatchResult => {
+  const statement = (c: Connection, st: SqlStatement, rows?: SqlRow[]): number => execute(c, prepare(c, st.sql), st.params, rows);
+
+  const batch = (c: Connection, steps: (BatchStep | BatchRows)[], transaction: boolean): BatchResult => {
     const start = performance.now();
     const out: BatchResult = { statements: 0, changes: 0, rows: 0, ms: 0 };
     const before = x.sqlite3_total_changes(c.ptr);
     if (transaction) statement(c, { sql: "BEGIN" });
     let index = 0;
+    let row = -1;
     try {
       for (; index < steps.length; index++) {
         const step = steps[index];
+        if ("rows" in step) {
+          if (!Array.isArray(step.rows)) throw misuse("the rows of a step are a list of value lists");
+          const stmt = prepare(c, step.sql);
+          for (row = 0; row < step.rows.length; row++) out.rows += execute(c, stmt, step.rows[row]);
+          out.statements += step.rows.length;
+          row = -1;
+          continue;
+        }
         const found = statement(c, step);
         out.statements++;
         out.rows += found;
@@ -255,7 +267,7 @@ export function createSqlExecutor(sqlite3: Sqlite3Static, opener: DatabaseOpener
     } catch (e) {
       if (transaction && inTransaction(c)) statement(c, { sql: "ROLLBACK" });
       const f = sqlFailure(e);
-      throw { code: f.code, message: `step ${index}: ${f.message}` } satisfies Failure;
+      throw { code: f.code, message: `step ${index}${row >= 0 ? `, row ${row}` : ""}: ${f.message}` } satisfies Failure;
     }
     return out;
   };

@@ -2,9 +2,9 @@
 // them to the SQLite worker; the memory runtime calls the executor directly).
 // Everything here is plain, cloneable data.
 
-import type { BatchResult, BatchStep, Failure, SqlRow, SqlValue } from "../api";
+import type { BatchResult, BatchRows, BatchStep, Failure, SqlRow, SqlValue } from "../api";
 
-export type { BatchResult, BatchStep, SqlStatement } from "../api";
+export type { BatchResult, BatchRows, BatchStep, SqlStatement } from "../api";
 
 /**
  * What the scheduler knew when it sent a request ahead, checked by the
@@ -29,7 +29,7 @@ export type SqlRequest = Guarded<
   | { op: "begin"; db: string }
   | { op: "commit"; db: string }
   | { op: "rollback"; db: string }
-  | { op: "batch"; db: string; steps: BatchStep[]; transaction?: boolean }
+  | { op: "batch"; db: string; steps: (BatchStep | BatchRows)[]; transaction?: boolean }
 >;
 
 export type SqlOp = SqlRequest["op"];

@@ -11,7 +11,7 @@ import { editionRows, progressTitle, userCard } from "./logic";
 import { createOfflineCache } from "../../cattle/offline";
 import { createPanel } from "../../cattle/panel";
 import { createSqlite } from "../../core/sqlite";
-import { TABLES } from "../../cattle/tables";
+import { createTables } from "../../cattle/tables";
 
 const SETTING = "setting";
 let k: Kit;
@@ -358,7 +358,7 @@ describe("the drawer over the offline cache and real SQLite", () => {
     await k.ctl.action("herd", { count: 4 });
     const db = createSqlite(host.runtime(SETTING));
     await db.openDB("TAVU", "_doc/db/tavu.db");
-    for (const t of TABLES) await db.createTable("TAVU", t.name, t.columns, t.constraints);
+    await createTables(db);
     const m = makeSetting({ realCache: true });
     await m.page.start();
     await new Promise((r) => setTimeout(r, 20));

@@ -14,7 +14,7 @@ export function outFormView(p: OutFormPage, swipe: SwipeGroup): TemplateResult {
   const slot = p.slots[0];
   return html`${formHeader(p)}
     <main class="ui-page ui-form">
-      ${formRow({ label: "养殖场：", content: html`<span id="farm-name">${p.farmName}</span>`, display: true })}
+      ${formRow({ label: "养殖场：", content: html`<span id="farm-name" class="ui-form-value">${p.farmName}</span>`, display: true })}
       ${formRow({
         label: "耳标：",
         required: !ro,

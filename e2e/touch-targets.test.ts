@@ -56,6 +56,16 @@ async function hostDialog(client: Client, kind: "alert" | "confirm" | "actionShe
   }, kind);
 }
 
+/** Runs in a page: whether the element's background is the colour of a stylesheet variable. */
+function backgroundIs(el: Element, variable: string): boolean {
+  const probe = document.createElement("div");
+  probe.style.background = `var(${variable})`;
+  document.body.append(probe);
+  const want = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  return getComputedStyle(el).backgroundColor === want;
+}
+
 /** Closes every page but the launch page and its two tabs. */
 async function closeOpened(client: Client): Promise<void> {
   const launch = await client.launch();
@@ -116,8 +126,10 @@ describe("hit areas at 390x844", () => {
 
     for (const [row, id] of [["#row-about", "info"], ["#card", "pages/user-info"], ["#row-editpwd", "pages/user-editpwd"]] as const) {
       await setting.locator(row).click();
-      await waitForPage(page, id);
+      const f = await waitForPage(page, id);
       small.push(...(await measure(client)));
+      // The account deletion looks destructive: the warning colour, not the green.
+      if (id === "pages/user-info") expect(await f.locator("#delete-account").evaluate(backgroundIs, "--ui-danger")).toBe(true);
       await closeOpened(client);
     }
 
@@ -216,9 +228,11 @@ describe("hit areas at 390x844", () => {
       small.push(...(await measure(c)));
       await closeOpened(c);
     }
+    const green = await (await c.launch()).evaluate(() => getComputedStyle(document.querySelector(".ui-header")!).backgroundColor);
     for (const kind of ["alert", "confirm", "actionSheet"] as const) {
       await hostDialog(c, kind);
       small.push(...(await measure(c, true)));
+      if (kind !== "actionSheet") expect(await c.page.locator(".dlg-mask .dlg-button").first().evaluate((b) => getComputedStyle(b).color), "the app's green").toBe(green);
       await c.page.locator(".dlg-mask .dlg-button, .dlg-mask .dlg-sheet-cancel").last().click();
     }
     expect(small).toEqual([]);

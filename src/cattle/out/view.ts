@@ -21,7 +21,7 @@ export function outFormView(p: OutFormPage, swipe: SwipeGroup): TemplateResult {
         display: ro,
         content: html`<span class="of-tag">
           ${formInput({ id: "cattle_no", value: v.cattle_no, placeholder: EAR_TAG_PLACEHOLDER, required: true, readonly: ro, inputmode: "numeric", onInput: (x) => p.setEarTag(x) })}
-          <button type="button" class="of-lookup" id="lookup" ?hidden=${ro} @click=${() => p.tapLookup()}>检索</button>
+          <button type="button" class="of-lookup ui-hit" id="lookup" ?hidden=${ro} @click=${() => p.tapLookup()}>检索</button>
         </span>`,
       })}
       ${formRow({

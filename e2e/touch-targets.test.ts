@@ -5,10 +5,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { pageName, pageNames } from "../src/pages";
 import { MULTI_ACCOUNT, MULTI_PWD } from "../server/seed";
-import { frameOf, openFromLaunch, waitForPage, type HostKey } from "./harness";
+import { openFromLaunch, waitForPage, type HostKey } from "./harness";
 import { measureShown, trackTapListeners } from "./hit-areas";
 import { openClient, pressDialog, signIn, useRoad, waitToast, type Client } from "./launch-kit";
-import { closePage, herdClient, openForm, openList, swipeLeft, takePhoto } from "./cattle-kit";
+import { herdClient, openForm, swipeLeft, takePhoto } from "./cattle-kit";
 
 const road = useRoad();
 const seen = new Set<string>();
@@ -27,10 +27,16 @@ const nameOf = (url: string): string | null => (url ? pageName(decodeURIComponen
 async function measure(client: Client, dialogUp = false): Promise<string[]> {
   await client.page.waitForTimeout(350); // page and drawer animations end
   const masks = await client.page.locator(".dlg-mask").allInnerTexts();
-  expect(masks.length > 0 ? masks : [], "dialogs up").toHaveLength(dialogUp ? 1 : 0);
+  expect(masks, "dialogs up").toHaveLength(dialogUp ? 1 : 0);
   const m = await measureShown(client.page, nameOf);
   m.pages.forEach((p) => seen.add(p));
   return m.small.filter((s) => !LAYOUT_BOUND.some((b) => b.test(s)));
+}
+
+/** The undersized controls of every look at the client's screen. */
+function collector(client: Client): { small: string[]; look(dialogUp?: boolean): Promise<void> } {
+  const small: string[] = [];
+  return { small, look: async (dialogUp = false) => void small.push(...(await measure(client, dialogUp))) };
 }
 
 /** A client that records tap listeners from its first page on. */
@@ -84,26 +90,26 @@ describe("hit areas at 390x844", () => {
 
   it("signed out: the login box, the password reset, the agreement popover and page, the role bar", async () => {
     client = await tracked(() => openClient(road));
-    const small: string[] = [];
-    small.push(...(await measure(client)));
+    const { small, look } = collector(client);
+    await look();
 
     const reset = await openHere(client, "user-Resetpwd");
     await reset.locator("#telno").fill("138");
-    small.push(...(await measure(client)));
+    await look();
     await closeOpened(client);
 
     // The second farmer has not accepted the agreement yet: the popover shows.
     await signIn(await client.launch(), MULTI_ACCOUNT, MULTI_PWD);
     const launch = await client.launch();
     await launch.locator("#policy.is-open").waitFor();
-    small.push(...(await measure(client)));
+    await look();
     await launch.locator("#policy-3").click();
     await waitForPage(client.page, "pages/sy/agreement_title");
-    small.push(...(await measure(client)));
+    await look();
     await closeOpened(client);
     await launch.locator("#agree").click();
     await waitForPage(client.page, "pages/index-list-home");
-    small.push(...(await measure(client)));
+    await look();
     expect(small).toEqual([]);
     await client.close();
     client = null;
@@ -113,21 +119,21 @@ describe("hit areas at 390x844", () => {
     client = await tracked(() => herdClient(road, 3));
     const { page } = client;
     const launch = await client.launch();
-    const small: string[] = [];
-    small.push(...(await measure(client)));
+    const { small, look } = collector(client);
+    await look();
 
     await launch.locator('[data-tab="setting"]').click();
     const setting = await waitForPage(page, "setting");
-    small.push(...(await measure(client)));
+    await look();
     await setting.locator("#row-offline").click();
     await setting.locator("#zancunPanel.is-open").waitFor();
-    small.push(...(await measure(client)));
+    await look();
     await setting.locator("#drawer-ok").click();
 
     for (const [row, id] of [["#row-about", "info"], ["#card", "pages/user-info"], ["#row-editpwd", "pages/user-editpwd"]] as const) {
       await setting.locator(row).click();
       const f = await waitForPage(page, id);
-      small.push(...(await measure(client)));
+      await look();
       // The account deletion looks destructive: the warning colour, not the green.
       if (id === "pages/user-info") expect(await f.locator("#delete-account").evaluate(backgroundIs, "--ui-danger")).toBe(true);
       await closeOpened(client);
@@ -135,32 +141,32 @@ describe("hit areas at 390x844", () => {
 
     await setting.locator("#row-feedback").click();
     const feedback = await waitForPage(page, "pages/feedback_form");
-    small.push(...(await measure(client)));
+    await look();
     await feedback.locator("#history").click();
     const history = await waitForPage(page, "pages/feedback_list_sub");
     await history.locator(".fb-row").first().waitFor();
-    small.push(...(await measure(client)));
+    await look();
     await history.locator(".fb-row").first().click();
     await waitForPage(page, "feedback_detail");
-    small.push(...(await measure(client)));
+    await look();
     await closeOpened(client);
 
     await launch.locator('[data-tab="pages/index-list-home"]').click();
     const home = await waitForPage(page, "pages/index-list-home");
     await home.locator("#baseinfo a").click();
     const navs = await waitForPage(page, "pages/jichuxinxi_navs");
-    small.push(...(await measure(client)));
+    await look();
     await navs.getByText("圈舍列表").click();
     const barns = await waitForPage(page, "pages/lanshe_list_sub");
     await barns.locator(".ui-swipe").first().waitFor();
-    small.push(...(await measure(client)));
+    await look();
     await barns.locator('.ui-pull[data-down="idle"]').waitFor();
     await swipeLeft(page, barns, ".ui-swipe:nth-child(1) .ui-swipe__front");
-    small.push(...(await measure(client)));
+    await look();
     await closeOpened(client);
     const barn = await openForm(client, "lanshe_add_form", {});
     await barn.locator("#colony_name").fill("3号牛舍");
-    small.push(...(await measure(client)));
+    await look();
     await closeOpened(client);
 
     for (const [entry, list] of [["#cattle_list a", "pages/cattle_list"], ["#cattle_cllist a", "pages/cattle_out_list"]] as const) {
@@ -168,7 +174,7 @@ describe("hit areas at 390x844", () => {
       const f = await waitForPage(page, list);
       await f.locator("#search").fill("15");
       await f.locator("#search-clear").waitFor();
-      small.push(...(await measure(client)));
+      await look();
       await closeOpened(client);
     }
     expect(small).toEqual([]);
@@ -178,7 +184,7 @@ describe("hit areas at 390x844", () => {
     const c = client!;
     const { page } = c;
     await c.context.grantPermissions(["camera"], { origin: road.server.url });
-    const small: string[] = [];
+    const { small, look } = collector(c);
     const opened = async (name: string): Promise<Frame> => {
       const f = await openForm(c, name, { feature: "new" });
       await f.locator("#colony option", { hasText: "1号牛舍" }).waitFor({ state: "attached" });
@@ -186,7 +192,7 @@ describe("hit areas at 390x844", () => {
     };
     const form = await opened("cattle_luru_form");
     await takePhoto(c, form, 1);
-    small.push(...(await measure(c)));
+    await look();
     // The breeding-cow label toggles its checkbox.
     await form.getByText("是否能繁母牛").click();
     expect(await form.locator("#is_nengfan").isChecked()).toBe(true);
@@ -200,38 +206,38 @@ describe("hit areas at 390x844", () => {
     await out.locator("#lookup").click();
     await waitToast(page, "耳标为1500000001的牛只已匹配");
     await takePhoto(c, out, 1);
-    small.push(...(await measure(c)));
+    await look();
     await out.locator("#btn-save").click();
     await pressDialog(page, "confirm", 0);
     await out.locator("#drafts-link", { hasText: "已暂存(1)" }).waitFor();
     await out.locator("#drafts-link").click();
     await out.locator("#drafts-drawer.is-open").waitFor();
-    small.push(...(await measure(c)));
+    await look();
     await swipeLeft(page, out, '[data-role="draft-row"]');
-    small.push(...(await measure(c)));
+    await look();
     await closeOpened(c);
 
     await opened("cattle_luru_form__whh");
-    small.push(...(await measure(c)));
+    await look();
     await closeOpened(c);
     await openForm(c, "cattle_scan", {});
-    small.push(...(await measure(c)));
+    await look();
     await closeOpened(c);
     expect(small).toEqual([]);
   });
 
   it("the pages no entry of this edition opens, and the host's dialogs", async () => {
     const c = client!;
-    const small: string[] = [];
+    const { small, look } = collector(c);
     for (const name of ["version_history", "help_page", "user-changeTelno", "cp_detail_info_VADO", "common-main(filter)", "help_page_main"]) {
       await openHere(c, name, { title: name });
-      small.push(...(await measure(c)));
+      await look();
       await closeOpened(c);
     }
     const green = await (await c.launch()).evaluate(() => getComputedStyle(document.querySelector(".ui-header")!).backgroundColor);
     for (const kind of ["alert", "confirm", "actionSheet"] as const) {
       await hostDialog(c, kind);
-      small.push(...(await measure(c, true)));
+      await look(true);
       if (kind !== "actionSheet") expect(await c.page.locator(".dlg-mask .dlg-button").first().evaluate((b) => getComputedStyle(b).color), "the app's green").toBe(green);
       await c.page.locator(".dlg-mask .dlg-button, .dlg-mask .dlg-sheet-cancel").last().click();
     }

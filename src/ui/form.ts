@@ -20,11 +20,17 @@ export interface FormRowOptions {
   display?: boolean;
   /** Control at the start of the row instead of its end. */
   left?: boolean;
+  /** The id of the row's checkbox: a tap on the label toggles it. */
+  labelFor?: string;
 }
 
 export function formRow(o: FormRowOptions): TemplateResult {
   return html`<div class="ui-form-row ${o.display ? "is-display" : ""} ${o.left ? "ui-form-row--left" : ""}" id=${o.id ?? nothing} ?hidden=${o.hidden ?? false}>
-    ${o.label === "" ? nothing : html`<span class="ui-form-row__label">${requiredMark(o.required ?? false)}${o.label}</span>`}
+    ${o.label === ""
+      ? nothing
+      : o.labelFor
+        ? html`<label class="ui-form-row__label" for=${o.labelFor}>${requiredMark(o.required ?? false)}${o.label}</label>`
+        : html`<span class="ui-form-row__label">${requiredMark(o.required ?? false)}${o.label}</span>`}
     <div class="ui-form-row__control">${o.content}</div>
   </div>`;
 }
@@ -61,15 +67,16 @@ export interface CheckboxOptions {
   onChange: (checked: boolean) => void;
 }
 
+/** A checkbox inside a label that gives it a 44 px hit area. */
 export function checkbox(o: CheckboxOptions): TemplateResult {
-  return html`<input
+  return html`<label class="ui-check"><input
     type="checkbox"
     class="ui-checkbox"
     id=${o.id ?? nothing}
     ?disabled=${o.disabled ?? false}
     .checked=${live(o.checked)}
     @change=${(e: Event) => o.onChange((e.target as HTMLInputElement).checked)}
-  />`;
+  /></label>`;
 }
 
 export interface FormSelectOptions {

@@ -20,7 +20,7 @@ function entry(o: MediaSlotOptions, e: Entry, i: number): TemplateResult {
   const close = o.closable
     ? html`<button
         type="button"
-        class="ui-media__close"
+        class="ui-media__close ui-hit"
         aria-label="删除"
         data-role="media-close"
         ?disabled=${o.isRemoving(i)}
@@ -41,7 +41,7 @@ function entry(o: MediaSlotOptions, e: Entry, i: number): TemplateResult {
     ${it.type === "video"
       ? html`<button
           type="button"
-          class="ui-media__play"
+          class="ui-media__play ui-hit"
           aria-label="播放"
           data-role="media-play"
           @click=${(ev: Event) => {

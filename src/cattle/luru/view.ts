@@ -15,7 +15,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
   const photos = [1, 2, 3].map(byId).filter((s): s is Slot => s !== undefined);
   return html`${formHeader(p)}
     <main class="ui-page ui-form">
-      ${formRow({ label: "养殖场：", content: html`<span id="farm-name">${p.farmName}</span>`, display: true })}
+      ${formRow({ label: "养殖场：", content: html`<span id="farm-name" class="ui-form-value">${p.farmName}</span>`, display: true })}
       ${formRow({
         label: "",
         left: true,
@@ -31,7 +31,7 @@ export function registrationView(p: RegistrationPage, swipe: SwipeGroup): Templa
         required: !ro,
         content: formSelect({ id: "breed", options: p.breeds, value: v.breed, disabled: ro, hideArrow: ro, onChange: (x) => p.setBreed(x) }),
       })}
-      ${formRow({ label: "是否能繁母牛", content: checkbox({ id: "is_nengfan", checked: v.is_nengfan, disabled: ro, onChange: (x) => p.setNengfan(x) }) })}
+      ${formRow({ label: "是否能繁母牛", labelFor: "is_nengfan", content: checkbox({ id: "is_nengfan", checked: v.is_nengfan, disabled: ro, onChange: (x) => p.setNengfan(x) }) })}
       ${formRow({
         label: "耳标：",
         required: !ro,

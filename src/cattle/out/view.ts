@@ -14,14 +14,14 @@ export function outFormView(p: OutFormPage, swipe: SwipeGroup): TemplateResult {
   const slot = p.slots[0];
   return html`${formHeader(p)}
     <main class="ui-page ui-form">
-      ${formRow({ label: "养殖场：", content: html`<span id="farm-name">${p.farmName}</span>`, display: true })}
+      ${formRow({ label: "养殖场：", content: html`<span id="farm-name" class="ui-form-value">${p.farmName}</span>`, display: true })}
       ${formRow({
         label: "耳标：",
         required: !ro,
         display: ro,
         content: html`<span class="of-tag">
           ${formInput({ id: "cattle_no", value: v.cattle_no, placeholder: EAR_TAG_PLACEHOLDER, required: true, readonly: ro, inputmode: "numeric", onInput: (x) => p.setEarTag(x) })}
-          <button type="button" class="of-lookup" id="lookup" ?hidden=${ro} @click=${() => p.tapLookup()}>检索</button>
+          <button type="button" class="of-lookup ui-hit" id="lookup" ?hidden=${ro} @click=${() => p.tapLookup()}>检索</button>
         </span>`,
       })}
       ${formRow({

@@ -18,7 +18,7 @@ function draw(): void {
     <main class="ui-page acc-info">
       ${listGroup(page.rows.map((r) => listRow({ title: r.label, detail: r.value })))}
       <div class="acc-actions">
-        <button type="button" class="ui-button" id="delete-account" @click=${() => void page.GetFakedelUser()}>注销账号</button>
+        <button type="button" class="ui-button ui-button--danger" id="delete-account" @click=${() => void page.GetFakedelUser()}>注销账号</button>
       </div>
     </main>`);
 }

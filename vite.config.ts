@@ -65,6 +65,27 @@ const pwa = VitePWA({
   },
 });
 
+// Few requests per page, above all for the launch page: what the host shares
+// with the pages is one chunk (the host loads it first, the launch page then
+// finds it in the cache), and the floors every page stands on are another.
+// The host takes no page styles. Page folders keep the automatic splitting,
+// so no page loads another page's code; the veterinary-drug client stays its own.
+const shared = (floors: RegExp) => (id: string) => floors.test(id.replace(/\\/g, "/"));
+const chunkGroups = [
+  {
+    name: "runtime",
+    test: shared(/\/src\/(runtime\/(?!host\/)|log\/|settings\.ts|pages\.ts)|\/node_modules\/spark-md5\/|vite\/modulepreload-polyfill/),
+    minShareCount: 2,
+    priority: 2,
+  },
+  {
+    name: "kit",
+    test: shared(/\/src\/(core|kit|ui)\/|\/src\/cattle\/tables\.ts|\/node_modules\/lit-html\//),
+    minShareCount: 2,
+    priority: 1,
+  },
+];
+
 /** Mode of the build the end-to-end tests run against (`vite build --mode e2e`). */
 export const E2E_MODE = "e2e";
 
@@ -90,6 +111,7 @@ export default defineConfig(({ mode, command }) => {
       target: "es2022",
       rollupOptions: {
         input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...fixtures },
+        output: { codeSplitting: { groups: chunkGroups } },
       },
     },
   };

@@ -9,5 +9,10 @@ import { settings } from "./settings";
 const root = document.getElementById("host");
 if (!root) throw new Error("host element missing");
 // Only pages of the registry, and in a test build its own pages, get into the stack.
-startHost(root, { resolvePage: (urlOrId) => pageAddress(urlOrId, TEST_PAGES), ipLookupUrl: settings.ipLookupUrl, osOverride: settings.osOverride });
-if (SERVICE_WORKER_BUILT) registerOfflineStart();
+// The offline copy's downloads wait until the first screen is up.
+startHost(root, {
+  resolvePage: (urlOrId) => pageAddress(urlOrId, TEST_PAGES),
+  ipLookupUrl: settings.ipLookupUrl,
+  osOverride: settings.osOverride,
+  afterSplash: SERVICE_WORKER_BUILT ? () => registerOfflineStart() : undefined,
+});

@@ -2,8 +2,8 @@
 // run over the test kit's memory host with a screen that holds its model in memory.
 import type { Runtime, StorageService } from "../../runtime/api";
 import { createMemoryHost } from "../../runtime/memory";
-import { createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
-import { createAppSy } from "../../vetdrug";
+import type { IpInfo } from "../../runtime/api";
+import { createAgreementOps, createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
 import { isOnline } from "../../kit";
 import type { Kit } from "../../testkit";
 import type { Field, FieldId, LaunchScreen } from "./context";
@@ -42,8 +42,8 @@ export interface LaunchRun {
   updateChecks: boolean[];
 }
 
-/** Starts the launch page over the kit's memory host, its discovery base the stand-in. */
-export function runLaunch(kit: Kit): LaunchRun {
+/** Starts the launch page over the kit's memory host, its discovery base the stand-in; `ip` stands for the lookup's answer within its time. */
+export function runLaunch(kit: Kit, ip: Promise<Partial<IpInfo> | null> = Promise.resolve(null)): LaunchRun {
   const rt = kit.page();
   const app = createApp(rt);
   const store = createStore();
@@ -53,7 +53,7 @@ export function runLaunch(kit: Kit): LaunchRun {
     rt,
     {
       app,
-      appSy: createAppSy(rt, app),
+      appSy: createAgreementOps(rt),
       sqlite: createSqlite(rt),
       provinces: () => store.getProvinceId(),
       checkAppVersion: (isIndex) => void updateChecks.push(isIndex),
@@ -64,7 +64,7 @@ export function runLaunch(kit: Kit): LaunchRun {
       companyName: "测试公司",
     },
     (h) => (screen = memoryScreen(h)),
-    null,
+    ip,
   );
   page.start();
   return { rt, page, screen: screen!, updateChecks };

@@ -6,20 +6,23 @@ import type { BrowserContext, Page } from "playwright-core";
 
 type Marked = Window & { __usableAt?: number };
 
+// Plain text, so that no transpiler's helper (a name keeper, say) ends up in the page.
+const WATCH = `(sel) => {
+  if (window !== window.top) return;
+  const shows = (e) => !!e && e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const tick = () => {
+    const frame = document.querySelector(".stage > .page > iframe");
+    const target = frame ? frame.contentDocument && frame.contentDocument.querySelector(sel) : document.querySelector(sel);
+    const covered = document.querySelector(".splash") !== null;
+    if (!covered && shows(target) && (!frame || shows(frame))) window.__usableAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}`;
+
 /** Marks, in every top document the context opens from now on, the first frame in which `selector` is usable. */
 export async function watchUsable(context: BrowserContext, selector: string): Promise<void> {
-  await context.addInitScript((sel: string) => {
-    if (window !== window.top) return;
-    const shows = (e: Element | null | undefined): boolean => !!e && e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    const tick = () => {
-      const frame = document.querySelector<HTMLIFrameElement>(".stage > .page > iframe");
-      const target = frame ? frame.contentDocument?.querySelector(sel) : document.querySelector(sel);
-      const covered = document.querySelector(".splash") !== null;
-      if (!covered && shows(target) && (!frame || shows(frame))) (window as Marked).__usableAt = performance.now();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, selector);
+  await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(selector)});` });
 }
 
 export interface Usable {

@@ -77,6 +77,10 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
     resolve: options.resolvePage,
     onClosed: (id) => sqlite.pageClosed(id),
   });
+  // The launch page's document is asked for first, so its request travels
+  // while the host builds its services; its script runs only after this task,
+  // when the runtime is in place.
+  pm.create("pages/index.html", launchId, {}, {}, null);
   const sqliteWorker = deferredWorker(() => new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
   const sqlite = createSqliteHost(sqliteWorker);
   const values = createHostValues();
@@ -187,6 +191,5 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
     if (e.key === "Escape") back();
   });
 
-  pm.create("pages/index.html", launchId, {}, {}, null);
   void pm.show(launchId, "none");
 }

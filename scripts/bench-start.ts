@@ -1,7 +1,8 @@
-// Benchmark (not a test): the app's start until the login box is usable (it
-// shows in its page and the host's splash is gone), timed inside the host from
-// the start of the navigation, side by side in one run with a blank page from
-// the same stand-in, each in a fresh profile, in turns:
+// Benchmark (not a test): the app's start until the login box is usable (the
+// first frame in which it shows in its page and the host's splash is gone),
+// timed from the driver's request as a tap on the app starts it (and, shown
+// beside, from the navigation inside the page), side by side in one run with
+// a blank page from the same stand-in, each in a fresh profile, in turns:
 // - a cold start (every file from the network) with the IP lookup answering
 //   after 300 ms, and the same with the lookup answering at once;
 // - the second start of the same profile, from the device's cache;
@@ -10,7 +11,7 @@
 // Prints the medians and `start ratio X`, `start lookup ratio X`,
 // `start bytes KB X` and `restart ratio X`, each with its goal.
 import { connect, createServer, type AddressInfo, type Socket } from "node:net";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startStandIn } from "../server/app";
 import { control, type ControlClient } from "../server/testing";
 import { launchChromium, median } from "./bench-kit.mjs";
@@ -81,24 +82,32 @@ async function inFreshProfile<T>(b: Bench, selector: string, run: (context: Brow
   }
 }
 
-function blank(b: Bench): Promise<number> {
-  return inFreshProfile(b, "#blank", async (context) => {
-    const page = await context.newPage();
-    await page.goto(b.wire.url + "/e2e/fixtures/blank.html", { waitUntil: "commit" });
-    return (await usable(page)).sinceNavigation;
-  });
+/** One start until its first usable frame: from the driver's request, and from the navigation inside the page. */
+interface Timed {
+  fromRequest: number;
+  inPage: number;
+}
+
+async function timedStart(page: Page, url: string): Promise<Timed & { usableAt: number }> {
+  const asked = now();
+  await page.goto(url, { waitUntil: "commit" });
+  const box = await usable(page);
+  return { fromRequest: box.epoch - asked, inPage: box.sinceNavigation, usableAt: box.epoch };
+}
+
+function blank(b: Bench): Promise<Timed> {
+  return inFreshProfile(b, "#blank", async (context) => timedStart(await context.newPage(), b.wire.url + "/e2e/fixtures/blank.html"));
 }
 
 /** A cold start; with `again`, then the second start of the same profile from the service worker's copy. */
-function start(b: Bench, lookupMs: number, again: boolean): Promise<{ cold: number; bytes: number; warm: number | null }> {
+function start(b: Bench, lookupMs: number, again: boolean): Promise<{ cold: Timed; bytes: number; warm: Timed | null }> {
   return inFreshProfile(b, "#account", async (context) => {
     await lookupAfter(b, lookupMs);
     const from = now();
     const first = await context.newPage();
-    await first.goto(b.wire.url + "/", { waitUntil: "commit" });
-    const box = await usable(first);
-    const bytes = b.wire.bytes(from, box.epoch);
-    if (!again) return { cold: box.sinceNavigation, bytes, warm: null };
+    const cold = await timedStart(first, b.wire.url + "/");
+    const bytes = b.wire.bytes(from, cold.usableAt);
+    if (!again) return { cold, bytes, warm: null };
     await controlled(first);
     await first.close();
     await lookupAfter(b, lookupMs);
@@ -107,10 +116,9 @@ function start(b: Bench, lookupMs: number, again: boolean): Promise<{ cold: numb
     second.on("response", (r) => {
       if (r.request().isNavigationRequest() && r.url() === b.wire.url + "/") fromWorker = r.fromServiceWorker();
     });
-    await second.goto(b.wire.url + "/", { waitUntil: "commit" });
-    const warm = (await usable(second)).sinceNavigation;
+    const warm = await timedStart(second, b.wire.url + "/");
     if (!fromWorker) throw new Error("the second start did not come from the service worker");
-    return { cold: box.sinceNavigation, bytes, warm };
+    return { cold, bytes, warm };
   });
 }
 
@@ -124,10 +132,10 @@ export async function benchStart(): Promise<void> {
     await blank(b);
     await start(b, SLOW_LOOKUP_MS, true);
     await start(b, 0, false);
-    const blanks: number[] = [];
-    const slow: number[] = [];
-    const fast: number[] = [];
-    const warm: number[] = [];
+    const blanks: Timed[] = [];
+    const slow: Timed[] = [];
+    const fast: Timed[] = [];
+    const warm: Timed[] = [];
     const bytes: number[] = [];
     const steps: (() => Promise<void>)[] = [
       async () => void blanks.push(await blank(b)),
@@ -142,17 +150,20 @@ export async function benchStart(): Promise<void> {
     // Each round starts with the next of the three, so none always meets a warmer machine.
     for (let i = 0; i < ROUNDS; i++) for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]!();
 
-    const ms = (a: number[]) => `${median(a).toFixed(0)} ms [${a.map((x) => x.toFixed(0)).join(" ")}]`;
+    const req = (a: Timed[]) => median(a.map((t) => t.fromRequest));
+    const nav = (a: Timed[]) => median(a.map((t) => t.inPage));
+    const ms = (a: Timed[]) => `${req(a).toFixed(0)} ms [${a.map((t) => t.fromRequest.toFixed(0)).join(" ")}] (${nav(a).toFixed(0)} from the navigation)`;
     const kb = (n: number) => n / 1024;
     console.log(
-      `start until the login box is usable (splash gone), from the navigation, fresh profile each, median of ${ROUNDS}: ` +
+      `start until the login box is usable (splash gone), from the request, fresh profile each, median of ${ROUNDS}: ` +
         `cold with the lookup at ${SLOW_LOOKUP_MS} ms ${ms(slow)}, lookup at once ${ms(fast)}, from the device's cache ${ms(warm)}, blank page ${ms(blanks)}; ` +
+        `counted from the navigation the start ratio is ${(nav(slow) / nav(blanks)).toFixed(2)}; ` +
         `bytes before the box ${kb(median(bytes)).toFixed(1)} KB [${bytes.map((x) => kb(x).toFixed(0)).join(" ")}]`,
     );
-    console.log(`start ratio ${(median(slow) / median(blanks)).toFixed(2)} (goal at most ${GOALS.start})`);
-    console.log(`start lookup ratio ${(median(slow) / median(fast)).toFixed(2)} (goal at most ${GOALS.lookup})`);
+    console.log(`start ratio ${(req(slow) / req(blanks)).toFixed(2)} (goal at most ${GOALS.start})`);
+    console.log(`start lookup ratio ${(req(slow) / req(fast)).toFixed(2)} (goal at most ${GOALS.lookup})`);
     console.log(`start bytes KB ${kb(median(bytes)).toFixed(1)} (goal at most ${GOALS.bytesKb})`);
-    console.log(`restart ratio ${(median(warm) / median(blanks)).toFixed(2)}`);
+    console.log(`restart ratio ${(req(warm) / req(blanks)).toFixed(2)}`);
   } finally {
     await browser.close();
     await wire.close();

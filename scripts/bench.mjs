@@ -6,7 +6,8 @@
 // empty table, and the same reply again over the stored rows. The last line,
 // "refresh ratio X", is the worse of the two median ratios. Then the upload
 // and start figures (scripts/bench-upload.ts, scripts/bench-start.ts) print
-// their own "upload ratio X", "start ratio X" and "restart ratio X" lines.
+// their own "upload ratio X", "start ratio X", "start lookup ratio X",
+// "start bytes KB X" and "restart ratio X" lines, with their goals.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";

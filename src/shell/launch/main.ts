@@ -10,7 +10,7 @@ import { LaunchView } from "./view";
 import { within } from "./within";
 import "./launch.css";
 
-// A silent lookup service must not hold the login beyond this, counted from the page's load.
+// A silent lookup service must not hold the login beyond this, counted from the page's start.
 const IP_LOOKUP_WAIT_MS = 3000;
 
 function main(): void {

@@ -27,9 +27,12 @@ import {
 } from "./logic";
 import type { MainFrame } from "./main-frame";
 import { createTables } from "./tables";
+import { within } from "./within";
 import type { LaunchHandlers } from "./view-model";
 
 const FOCUS_DELAY_MS = 100;
+/** The runtime answers the device information at once; a login never waits for it longer. */
+const DEVICE_WAIT_MS = 1000;
 
 export class StartupLogin extends LaunchPart {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -353,7 +356,7 @@ export class StartupLogin extends LaunchPart {
     rt.dialogs.showWaiting("登录中，请稍等…", { backCloses: false });
     // The box shows before the lookup and the device have answered; the login
     // carries both, waiting at most what is left of the lookup's time.
-    void Promise.all([this.ipinfoSet, this.ctx.deviceInfo]).then(() => {
+    void Promise.all([this.ipinfoSet, within(this.ctx.deviceInfo, DEVICE_WAIT_MS)]).then(() => {
       const info = {
         push_token: state.pushinfo.token ?? "",
         clientid: state.pushinfo.clientid ?? "",

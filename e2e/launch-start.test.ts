@@ -33,7 +33,7 @@ async function loginRequests() {
 }
 
 describe("the launch page's start", () => {
-  it("the login box is usable before a late lookup answers, and the database starts only after the box", async () => {
+  it("the login box is usable before a late lookup answers; the database and the rest of the app load after it", async () => {
     await file.road.ctl.script({ path: LOOKUP, delayMs: 2500, body: ANSWER });
     const { client, box, fetched } = await watchedStart();
     expect(await client.get("Tolvane_ipinfo")).toBeNull();
@@ -49,6 +49,10 @@ describe("the launch page's start", () => {
     expect(engine.every((f) => f.startEpoch > box.epoch)).toBe(true);
     // Neither the service worker's copy of the app.
     expect(fetched.filter((f) => f.url.endsWith("/sw.js") && f.startEpoch < box.epoch)).toEqual([]);
+    // Nor the veterinary-drug client, which the launch page never uses.
+    const scripts = [...new Set(fetched.filter((f) => f.startEpoch < box.epoch && f.url.endsWith(".js")).map((f) => f.url))];
+    const texts = await Promise.all(scripts.map(async (u) => (await fetch(u)).text()));
+    expect(texts.filter((t) => t.includes("AppDog/GetDogLists"))).toEqual([]);
   });
 
   it("a lookup that answers late but within 3 s: the login tapped before carries its address and the device", async () => {

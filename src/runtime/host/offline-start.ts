@@ -49,7 +49,9 @@ export function registerOfflineStart(env: OfflineStartEnv = browserEnv()): () =>
   const takeOver = (worker: ServiceWorker) => {
     const ask = () => {
       worker.postMessage(SKIP_WAITING);
-      setTimeout(() => tookOver || env.restart(), TAKE_OVER_WAIT_MS);
+      setTimeout(() => {
+        if (!tookOver) env.restart();
+      }, TAKE_OVER_WAIT_MS);
     };
     if (worker.state === "installed") return ask();
     worker.addEventListener("statechange", () => {

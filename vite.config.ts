@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -65,6 +65,64 @@ const pwa = VitePWA({
   },
 });
 
+// Few requests per page, above all for the launch page: what the host shares
+// with the pages is one chunk (the host loads it first, the launch page then
+// finds it in the cache), and the floors every page stands on are another.
+// The host takes no page styles. Page folders keep the automatic splitting,
+// so no page loads another page's code; the veterinary-drug client stays its own.
+const shared = (floors: RegExp) => (id: string) => floors.test(id.replace(/\\/g, "/"));
+const chunkGroups = [
+  {
+    name: "runtime",
+    test: shared(/\/src\/(runtime\/(?!host\/)|log\/|settings\.ts|pages\.ts)|\/node_modules\/spark-md5\/|vite\/modulepreload-polyfill/),
+    minShareCount: 2,
+    priority: 2,
+  },
+  {
+    name: "kit",
+    test: shared(/\/src\/(core|kit|ui)\/|\/src\/cattle\/tables\.ts|\/node_modules\/lit-html\//),
+    minShareCount: 2,
+    priority: 1,
+  },
+];
+
+// The host document fetches the launch page's scripts and styles while its
+// own script loads, so the launch page finds them in the cache instead of
+// asking for them one round trip after its document.
+function preloadLaunchPage(): Plugin {
+  return {
+    name: "preload-launch-page",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (ctx.path !== "/index.html" || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, "/").endsWith("/pages/index.html"));
+        if (!entry) throw new Error("no launch page entry to preload");
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (c: Rollup.OutputChunk) => {
+          if (scripts.has(c.fileName)) return;
+          scripts.add(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of c.imports) {
+            const next = ctx.bundle![i];
+            if (next?.type === "chunk") visit(next);
+          }
+        };
+        visit(entry);
+        // What the host loads itself is on its way already.
+        for (const f of [ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]) if (f) scripts.delete(f);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
+        return [
+          ...[...scripts].map((f) => link({ rel: "preload", as: "script", crossorigin: true, href: "/" + f })),
+          ...[...styles].map((f) => link({ rel: "preload", as: "style", crossorigin: true, href: "/" + f })),
+        ];
+      },
+    },
+  };
+}
+
 /** Mode of the build the end-to-end tests run against (`vite build --mode e2e`). */
 export const E2E_MODE = "e2e";
 
@@ -75,7 +133,7 @@ export default defineConfig(({ mode, command }) => {
   const fixtures = testBuild ? pageEntries(resolve(root, "e2e/fixtures")) : {};
   return {
     base: "/",
-    plugins: [pwa],
+    plugins: [pwa, preloadLaunchPage()],
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },
     define: {
@@ -90,6 +148,7 @@ export default defineConfig(({ mode, command }) => {
       target: "es2022",
       rollupOptions: {
         input: { index: resolve(root, "index.html"), ...pageEntries(resolve(root, "pages")), ...fixtures },
+        output: { codeSplitting: { groups: chunkGroups } },
       },
     },
   };

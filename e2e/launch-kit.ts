@@ -53,6 +53,8 @@ export interface ClientOptions {
   query?: string;
   /** A phone's touch screen, mobile mode and language. */
   device?: Pick<BrowserContextOptions, "hasTouch" | "isMobile" | "locale">;
+  /** Runs on the new profile before the first start (init scripts, request listeners). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Client {
@@ -86,6 +88,7 @@ export async function openClient(road: Road, o: ClientOptions = {}): Promise<Cli
     },
     [o.storage ?? {}, o.offline ?? false, OFFLINE_KEY] as const,
   );
+  await o.prepare?.(context);
   const page = await newPage(context);
   await page.goto(road.server.url + "/" + (o.query ?? ""));
   const appId = await launchId(page);

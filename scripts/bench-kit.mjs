@@ -1,15 +1,11 @@
 // Shared by the benchmarks: Chromium as they all launch it, and the median they report.
 import { chromium } from "playwright-core";
-import { chromiumFlags, findChromium } from "./env.mjs";
+import { chromiumFlags, ensureBrowser, findChromium } from "./env.mjs";
 
-/** Headless Chromium with a fresh profile; exits with a hint when there is none. */
+/** Headless Chromium with a fresh profile, found or installed as the test run does. */
 export function launchChromium() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-    process.exit(1);
-  }
-  return chromium.launch({ executablePath, headless: true, args: chromiumFlags });
+  ensureBrowser();
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
 }
 
 /** The middle of the figures (the upper middle of an even count). */

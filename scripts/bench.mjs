@@ -9,8 +9,9 @@
 // line); "refresh longest task ms X" is the longest task on the main thread,
 // which the host and every page share, during a 10,000-animal refresh. Then
 // the upload and start figures (scripts/bench-upload.ts,
-// scripts/bench-start.ts) print their own "upload ratio X", "start ratio X"
-// and "restart ratio X" lines.
+// scripts/bench-start.ts) print their own "upload ratio X", "start ratio X",
+// "start lookup ratio X", "start bytes KB X" and "restart ratio X" lines,
+// with their goals.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";

@@ -72,7 +72,11 @@ export function createTables(sqlite: Omit<TableSqlite, "openDB">): Promise<void>
   return Promise.allSettled(issued).then(() => undefined);
 }
 
-/** Opens the database and creates the tables; nothing waits for the database. */
-export function openDatabase(sqlite: TableSqlite, onOpenFailed: (e: unknown) => void): void {
-  sqlite.openDB(DB_NAME, DB_PATH).then(() => void createTables(sqlite), onOpenFailed);
+/**
+ * Opens the database and creates the tables, all issued at once; resolves once
+ * every statement has ended, for those who must not use the tables before.
+ * Never rejects: a database that does not open is reported to `onOpenFailed`.
+ */
+export function openDatabase(sqlite: TableSqlite, onOpenFailed: (e: unknown) => void): Promise<void> {
+  return sqlite.openDB(DB_NAME, DB_PATH).then(() => createTables(sqlite), onOpenFailed);
 }

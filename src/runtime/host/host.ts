@@ -19,10 +19,13 @@ import { createHostValues, createStorage } from "./storage";
 import { createDownloader } from "../shared/downloader";
 import { createFiles } from "./files";
 import { createSqliteHost } from "./sqlite";
+import { deferredWorker } from "./deferred-worker";
 import { createUploader } from "./uploader";
 
 /** The longest a restart waits for toasts to be read. */
 const RESTART_TOAST_CAP_MS = 8000;
+/** A hidden document paints no frame: the background work starts by then all the same. */
+const BACKGROUND_CAP_MS = 1000;
 
 export interface HostOptions {
   /** The address the page stack loads for a page id or address, or null when the app has no such page. */
@@ -31,6 +34,8 @@ export interface HostOptions {
   ipLookupUrl: string;
   /** "Android" or "iOS" to report instead of the user agent's OS; empty for none. */
   osOverride?: string | null;
+  /** Runs once the launch screen is gone and the first screen has painted (the offline copy of the app). */
+  afterSplash?: () => void;
 }
 
 function div(cls: string, parent: HTMLElement): HTMLDivElement {
@@ -46,7 +51,23 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
   const layer = div("dialogs", phone);
   const splash = div("splash", phone);
   splash.textContent = APP_NAME;
-  const closeSplash = () => splash.remove();
+  // What the first screen does not need (the SQLite engine, the offline copy)
+  // starts once the launch screen is gone and the screen under it has painted,
+  // so its bytes do not compete with the first screen's; statements asked
+  // before then wait in their order.
+  let background = false;
+  const startBackground = () => {
+    if (background) return;
+    background = true;
+    sqliteWorker.start();
+    options.afterSplash?.();
+  };
+  const closeSplash = () => {
+    if (!splash.isConnected) return;
+    splash.remove();
+    requestAnimationFrame(() => setTimeout(startBackground, 0));
+    setTimeout(startBackground, BACKGROUND_CAP_MS);
+  };
   // The runtime closes its launch screen by itself when the app never asks.
   setTimeout(closeSplash, 10000);
 
@@ -57,7 +78,12 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
     resolve: options.resolvePage,
     onClosed: (id) => sqlite.pageClosed(id),
   });
-  const sqlite = createSqliteHost(new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
+  // The launch page's document is asked for first, so its request travels
+  // while the host builds its services; its script runs only after this task,
+  // when the runtime is in place.
+  pm.create("pages/index.html", launchId, {}, {}, null);
+  const sqliteWorker = deferredWorker(() => new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }));
+  const sqlite = createSqliteHost(sqliteWorker);
   const values = createHostValues();
   const storage = createStorage();
   const http = createHttp();
@@ -172,6 +198,5 @@ export function startHost(root: HTMLElement, options: HostOptions): void {
     if (e.key === "Escape") back("key");
   });
 
-  pm.create("pages/index.html", launchId, {}, {}, null);
   void pm.show(launchId, "none");
 }

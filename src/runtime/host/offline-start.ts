@@ -24,36 +24,52 @@ export interface OfflineStartEnv {
   restart(): void;
 }
 
-/** Lets a worker of a new build take over once it has installed. */
-function takeOver(worker: ServiceWorker): void {
-  if (worker.state === "installed") return worker.postMessage(SKIP_WAITING);
-  worker.addEventListener("statechange", () => {
-    if (worker.state === "installed") worker.postMessage(SKIP_WAITING);
-  });
-}
+/** How long a new build's worker may take to take over once asked; then a restart lets it. */
+const TAKE_OVER_WAIT_MS = 2000;
 
-/** Registers the app's service worker; a no-op where the browser has none (plain http on another host). */
-export function registerOfflineStart(env: OfflineStartEnv = browserEnv()): void {
+/**
+ * Watches for a new build taking over from now on and returns the start's
+ * check for one, which registers the worker (the host runs it once the first
+ * screen is up). A no-op where the browser has none (plain http on another host).
+ */
+export function registerOfflineStart(env: OfflineStartEnv = browserEnv()): () => void {
   const sw = env.serviceWorker;
-  if (!sw) return;
+  if (!sw) return () => undefined;
   // The first install only starts controlling; a later change of controller is a new build.
   const hadController = sw.controller !== null;
-  let restarted = false;
+  let tookOver = false;
   sw.addEventListener("controllerchange", () => {
-    if (!hadController || restarted) return;
-    restarted = true;
+    if (!hadController || tookOver) return;
+    tookOver = true;
     env.restart();
   });
-  sw.register(SERVICE_WORKER_URL, { scope: "/" })
-    .then(async (reg) => {
-      if (!hadController) return;
-      // A build that installed during an earlier run, or the one this start's check finds.
-      if (reg.waiting) return takeOver(reg.waiting);
-      await reg.update();
-      const found = reg.installing ?? reg.waiting;
-      if (found) takeOver(found);
-    })
-    .catch((e: unknown) => log.info("service worker: ", thrownMessage(e)));
+  // Asked to take over while the old worker restarts for a page's request, a
+  // worker can wait for minutes; a restart's navigation lets it take over, and
+  // the take-over then restarts the host once more, into the new build.
+  const takeOver = (worker: ServiceWorker) => {
+    const ask = () => {
+      worker.postMessage(SKIP_WAITING);
+      setTimeout(() => {
+        if (!tookOver) env.restart();
+      }, TAKE_OVER_WAIT_MS);
+    };
+    if (worker.state === "installed") return ask();
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "installed") ask();
+    });
+  };
+  return () =>
+    void sw
+      .register(SERVICE_WORKER_URL, { scope: "/" })
+      .then(async (reg) => {
+        if (!hadController) return;
+        // A build that installed during an earlier run, or the one this start's check finds.
+        if (reg.waiting) return takeOver(reg.waiting);
+        await reg.update();
+        const found = reg.installing ?? reg.waiting;
+        if (found) takeOver(found);
+      })
+      .catch((e: unknown) => log.info("service worker: ", thrownMessage(e)));
 }
 
 function browserEnv(): OfflineStartEnv {

@@ -1,27 +1,24 @@
 // Entry of the launch page.
-import { createApp, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
+import { createAgreementOps, createApp, createSqlite, createStore, createUpdate, judgeIfLHP } from "../../core";
 import { settings, resolveBase } from "../../settings";
 import { mount } from "../../ui";
 import { isOnline } from "../../kit";
 import { startPage } from "../../kit/boot";
 import { html } from "lit-html";
-import { createAppSy } from "../../vetdrug";
 import { LaunchPage } from "./page";
 import { LaunchView } from "./view";
+import { within } from "./within";
 import "./launch.css";
 
-// The lookup is asked before the page's own script runs; a silent service must not hold start-up.
+// A silent lookup service must not hold the login beyond this, counted from the page's start.
 const IP_LOOKUP_WAIT_MS = 3000;
 
-async function main(): Promise<void> {
+function main(): void {
   const boot = startPage();
   const { rt } = boot;
-  const ip = await Promise.race([
-    rt.ipLookup.lookup().catch(() => null),
-    new Promise<null>((r) => setTimeout(() => r(null), IP_LOOKUP_WAIT_MS)),
-  ]);
+  // Asked first; the page starts without waiting for the answer.
+  const ip = within(rt.ipLookup.lookup(), IP_LOOKUP_WAIT_MS);
   const app = createApp(rt);
-  const appSy = createAppSy(rt, app);
   const store = createStore();
   const update = createUpdate(rt);
   const root = mount(html``);
@@ -29,7 +26,8 @@ async function main(): Promise<void> {
     rt,
     {
       app,
-      appSy,
+      // The agreement's acceptance of `app_sy`, without the rest of the veterinary-drug client.
+      appSy: createAgreementOps(rt),
       sqlite: createSqlite(rt),
       provinces: () => store.getProvinceId(),
       checkAppVersion: (isIndex) => update.check_app_version(isIndex),
@@ -47,4 +45,4 @@ async function main(): Promise<void> {
   boot.ready({ keepWaiting: true });
 }
 
-void main();
+main();

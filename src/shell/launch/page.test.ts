@@ -25,11 +25,16 @@ const twoRoles = {
   ],
 };
 
-/** A signed-in start without network: the main frame at once with the stored session. */
-async function mainFrame(session: object = twoRoles): Promise<LaunchRun> {
+/** Sets a stored, accepted session and no network. */
+function signedInOffline(session: object): void {
   kit.host.storage.set(KEYS.state, JSON.stringify(session));
   kit.host.storage.set(KEYS.agreeApp, "1");
   kit.host.device.setNetwork("none");
+}
+
+/** A signed-in start without network: the main frame at once with the stored session. */
+async function mainFrame(session: object = twoRoles): Promise<LaunchRun> {
+  signedInOffline(session);
   const run = runLaunch(kit);
   await until(() => run.screen.model.screen === "main" && kit.host.pages.of("create").some((c) => c.pageId === HOME_PAGE));
   kit.host.device.setNetwork("wifi");
@@ -78,6 +83,25 @@ describe("start-up and login", () => {
 });
 
 describe("main frame", () => {
+  it("with a stored session, its tab pages wait until start-up's tables are made", async () => {
+    signedInOffline(twoRoles);
+    // The database has not started yet: its opening ends when the test lets it.
+    let open!: () => void;
+    const made: string[] = [];
+    const sqlite = {
+      openDB: (name: string, path: string) => new Promise<{ name: string; path: string }>((r) => (open = () => r({ name, path }))),
+      createTable: async (_db: string, table: string) => (made.push(table), { changes: 0 }),
+      executeSql: async () => ({ changes: 0 }),
+    };
+    const run = runLaunch(kit, { sqlite });
+    await until(() => run.screen.model.screen === "main");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.host.pages.of("create")).toEqual([]);
+    open();
+    await until(() => kit.host.pages.of("create").some((c) => c.pageId === HOME_PAGE));
+    expect(made).toHaveLength(6);
+  });
+
   it("a lost session during a role switch: the alert, the waiting dialog stays; closing it empties the session and restarts", async () => {
     const run = await mainFrame();
     kit.host.dialogs.alertMode = "manual";

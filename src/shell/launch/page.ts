@@ -1,6 +1,6 @@
 // The launch page: start-up and login, then the main frame. It lives as long
 // as the app; a runtime restart reloads it and starts again.
-import type { Runtime } from "../../runtime/api";
+import type { IpInfo, Runtime } from "../../runtime/api";
 import { startState, type LaunchContext, type LaunchScreen } from "./context";
 import type { LaunchDeps } from "./deps";
 import { MainFrame } from "./main-frame";
@@ -13,9 +13,10 @@ export class LaunchPage {
   readonly frame: MainFrame;
 
   /** `view` builds the page's view over the handlers the controllers give it. */
-  constructor(rt: Runtime, deps: LaunchDeps, view: (handlers: LaunchHandlers) => LaunchScreen, ipAnswer: { ip?: string; city?: string } | null) {
+  /** `ipAnswer`: the public IP lookup, asked as the page loads; null when it gave nothing within its time. */
+  constructor(rt: Runtime, deps: LaunchDeps, view: (handlers: LaunchHandlers) => LaunchScreen, ipAnswer: Promise<Partial<IpInfo> | null>) {
     // The view is built over the controllers' handlers, so it joins the context last.
-    const ctx = { rt, deps, state: startState(), deviceInfo: Promise.resolve({}) } as Omit<LaunchContext, "view"> as LaunchContext;
+    const ctx = { rt, deps, state: startState(), deviceInfo: Promise.resolve({}), tables: Promise.resolve() } as Omit<LaunchContext, "view"> as LaunchContext;
     this.ctx = ctx;
     this.frame = new MainFrame(ctx);
     this.startup = new StartupLogin(ctx, this.frame, ipAnswer);

@@ -1,12 +1,13 @@
 // Start-up, discovery, login box and agreement gate of the launch page.
 // Stages are named by what arrived: the page's ready handler, the app's
 // properties, the device information.
-import type { DeviceInfo } from "../../runtime/api";
+import type { DeviceInfo, IpInfo } from "../../runtime/api";
 import { log } from "../../log/log";
 import { discoveredBase } from "../../core/discovery";
 import { isRecord, type CallResult } from "../../core/types";
 import { KEYS, TEXTS, openPage, rootAddress, sessionLost } from "../../kit";
 import { LaunchPart, type LaunchContext } from "./context";
+import { openDatabase } from "../../cattle/tables";
 import {
   INVALID_CODE,
   acceptOutcome,
@@ -26,20 +27,26 @@ import {
   versionLine,
 } from "./logic";
 import type { MainFrame } from "./main-frame";
-import { openDatabase } from "../../cattle/tables";
+import { within } from "./within";
 import type { LaunchHandlers } from "./view-model";
 
 const FOCUS_DELAY_MS = 100;
+/** The runtime answers the device information at once; a login never waits for it longer. */
+const DEVICE_WAIT_MS = 1000;
 
 export class StartupLogin extends LaunchPart {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles once `ipinfo` holds the lookup's answer, or the empty one when none came in time. */
+  private readonly ipinfoSet: Promise<void>;
 
+  /** `ipAnswer`: the lookup asked as the page loaded, null when it gave nothing within its time. */
   constructor(
     ctx: LaunchContext,
     private readonly frame: MainFrame,
-    private readonly ipAnswer: { ip?: string; city?: string } | null,
+    private readonly ipAnswer: Promise<Partial<IpInfo> | null>,
   ) {
     super(ctx);
+    this.ipinfoSet = ipAnswer.then((a) => this.onIpAnswer(a));
   }
 
   /** What the login box, the footer and the popover report. */
@@ -80,7 +87,8 @@ export class StartupLogin extends LaunchPart {
     const { rt, deps } = this;
     rt.storage.setItem(KEYS.discoveryBase, deps.discoveryBase);
     this.cleanErrlog();
-    openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
+    // Runs when the host starts the database; only the main frame waits for it.
+    this.ctx.tables = openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
     rt.device.getAppProperties().then(
       (p) => this.onAppProperties(p.version),
       (e: unknown) => {
@@ -103,6 +111,13 @@ export class StartupLogin extends LaunchPart {
     rt.pages.expose({ change_index_title: () => this.frame.change_index_title() });
   }
 
+  /** The lookup answered, or its time ran out: the public address and city, kept and stored. */
+  private onIpAnswer(answer: Partial<IpInfo> | null): void {
+    this.state.ipinfo = buildIpinfo(answer);
+    log.info("ipinfo:", this.state.ipinfo);
+    this.rt.storage.setItem(KEYS.ipinfo, this.state.ipinfo);
+  }
+
   /** The app's properties arrived: version line, pre-fill, the stored-session check. */
   private onAppProperties(version: string): void {
     const { rt, state } = this;
@@ -113,9 +128,6 @@ export class StartupLogin extends LaunchPart {
     this.ctx.deviceInfo = this.getDeviceInfo();
     void this.ctx.deviceInfo.then((info) => this.onDeviceInfo(info));
 
-    state.ipinfo = buildIpinfo(this.ipAnswer);
-    log.info("ipinfo:", state.ipinfo);
-    rt.storage.setItem(KEYS.ipinfo, state.ipinfo);
     state.pushinfo = this.pushIdentity() ?? {};
     rt.device.closeSplash();
 
@@ -158,7 +170,8 @@ export class StartupLogin extends LaunchPart {
     const { app } = this.deps;
     const session = app.getState();
     if (isSignedIn(session) && this.deps.online()) {
-      void this.GetServerAddr(this.state.area_id).then(() =>
+      // The refresh carries this start's public address, as the login does.
+      void Promise.all([this.GetServerAddr(this.state.area_id), this.ipinfoSet]).then(() =>
         app.GetUserInfo((res) => {
           const outcome = refreshOutcome(res);
           if (outcome === "accept") {
@@ -339,24 +352,28 @@ export class StartupLogin extends LaunchPart {
       void rt.dialogs.alert(step.text).then(() => this.GetServerAddr(state.area_id));
       return;
     }
-    const info = {
-      push_token: state.pushinfo.token ?? "",
-      clientid: state.pushinfo.clientid ?? "",
-      account: step.account,
-      pwd: step.pwd,
-      ipinfo: state.ipinfo,
-      phoneinfo: state.phoneinfo,
-      area_id: areaField.dataset.areaId ?? "",
-      area_name: areaField.value,
-    };
+    const area = { area_id: areaField.dataset.areaId ?? "", area_name: areaField.value };
     rt.dialogs.showWaiting("登录中，请稍等…", { backCloses: false });
-    deps.app.login(info, (failure) => {
-      if (failure) {
-        rt.dialogs.closeWaiting();
-        void rt.dialogs.alert(failure, TEXTS.tip, TEXTS.gotIt);
-      } else {
-        this.showPolicy();
-      }
+    // The box shows before the lookup and the device have answered; the login
+    // carries both, waiting at most what is left of the lookup's time.
+    void Promise.all([this.ipinfoSet, within(this.ctx.deviceInfo, DEVICE_WAIT_MS)]).then(() => {
+      const info = {
+        push_token: state.pushinfo.token ?? "",
+        clientid: state.pushinfo.clientid ?? "",
+        account: step.account,
+        pwd: step.pwd,
+        ipinfo: state.ipinfo,
+        phoneinfo: state.phoneinfo,
+        ...area,
+      };
+      deps.app.login(info, (failure) => {
+        if (failure) {
+          rt.dialogs.closeWaiting();
+          void rt.dialogs.alert(failure, TEXTS.tip, TEXTS.gotIt);
+        } else {
+          this.showPolicy();
+        }
+      });
     });
   }
 

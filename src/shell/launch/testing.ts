@@ -2,10 +2,11 @@
 // run over the test kit's memory host with a screen that holds its model in memory.
 import type { Runtime, StorageService } from "../../runtime/api";
 import { createMemoryHost } from "../../runtime/memory";
-import { createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
-import { createAppSy } from "../../vetdrug";
+import type { IpInfo } from "../../runtime/api";
+import { createAgreementOps, createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
 import { isOnline } from "../../kit";
 import type { Kit } from "../../testkit";
+import type { TableSqlite } from "../../cattle/tables";
 import type { Field, FieldId, LaunchScreen } from "./context";
 import { LaunchPage } from "./page";
 import { initialModel, type LaunchHandlers } from "./view-model";
@@ -42,8 +43,15 @@ export interface LaunchRun {
   updateChecks: boolean[];
 }
 
+export interface LaunchRunOptions {
+  /** The lookup's answer within its time; none by default. */
+  ip?: Promise<Partial<IpInfo> | null>;
+  /** The database wrapper start-up creates its tables with; the memory host's by default. */
+  sqlite?: TableSqlite;
+}
+
 /** Starts the launch page over the kit's memory host, its discovery base the stand-in. */
-export function runLaunch(kit: Kit): LaunchRun {
+export function runLaunch(kit: Kit, o: LaunchRunOptions = {}): LaunchRun {
   const rt = kit.page();
   const app = createApp(rt);
   const store = createStore();
@@ -53,8 +61,8 @@ export function runLaunch(kit: Kit): LaunchRun {
     rt,
     {
       app,
-      appSy: createAppSy(rt, app),
-      sqlite: createSqlite(rt),
+      appSy: createAgreementOps(rt),
+      sqlite: o.sqlite ?? createSqlite(rt),
       provinces: () => store.getProvinceId(),
       checkAppVersion: (isIndex) => void updateChecks.push(isIndex),
       online: () => isOnline(rt),
@@ -64,7 +72,7 @@ export function runLaunch(kit: Kit): LaunchRun {
       companyName: "测试公司",
     },
     (h) => (screen = memoryScreen(h)),
-    null,
+    o.ip ?? Promise.resolve(null),
   );
   page.start();
   return { rt, page, screen: screen!, updateChecks };

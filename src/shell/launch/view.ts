@@ -102,9 +102,13 @@ export function launchTemplate(m: LaunchViewModel, h: LaunchHandlers): TemplateR
     })}`;
 }
 
-/** Holds the model and re-renders on every change. */
+/**
+ * Holds the model and renders its changes once per task (start-up makes many
+ * in a row); whoever reads the page's fields gets them rendered first.
+ */
 export class LaunchView implements LaunchScreen {
   model = initialModel();
+  private pending = false;
   constructor(
     private readonly root: HTMLElement,
     private readonly handlers: LaunchHandlers,
@@ -112,10 +116,19 @@ export class LaunchView implements LaunchScreen {
 
   set(change: Partial<LaunchViewModel>): void {
     Object.assign(this.model, change);
+    if (this.pending) return;
+    this.pending = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    if (!this.pending) return;
+    this.pending = false;
     render(launchTemplate(this.model, this.handlers), this.root);
   }
 
   input(id: FieldId): HTMLInputElement {
+    this.flush();
     return this.root.querySelector<HTMLInputElement>(`#${id}`)!;
   }
 

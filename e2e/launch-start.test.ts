@@ -53,6 +53,8 @@ describe("the launch page's start", () => {
     const scripts = [...new Set(fetched.filter((f) => f.startEpoch < box.epoch && f.url.endsWith(".js")).map((f) => f.url))];
     const texts = await Promise.all(scripts.map(async (u) => (await fetch(u)).text()));
     expect(texts.filter((t) => t.includes("AppDog/GetDogLists"))).toEqual([]);
+    // Nor the zip code, which only the photo archive uses.
+    expect(texts.filter((t) => t.includes("invalid zip data"))).toEqual([]);
   });
 
   it("a lookup that answers late but within 3 s: the login tapped before carries its address and the device", async () => {

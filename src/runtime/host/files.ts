@@ -1,7 +1,6 @@
 // The app's file system on OPFS: "_doc/..." and "_downloads/..." are real
 // folders under the origin's private root. Paths are checked before use, so no
 // path can reach outside those two folders.
-import { zipSync } from "fflate";
 import type { FileEntry, FilesService } from "../api";
 import { thrownMessage } from "../failure";
 import { filesFailure as fail, splitPath, type FilesFailure } from "../shared/paths";
@@ -159,6 +158,8 @@ export function createFiles(root: () => Promise<Dir> = () => navigator.storage.g
         if (!h || h.kind !== "directory") throw fail("notfound", `no such folder: ${parts.join("/")}`);
         const files: Record<string, Uint8Array> = {};
         await collect(h as Dir, "", files);
+        // The zip code loads when first needed: the first screen does without it.
+        const { zipSync } = await import("fflate");
         await write(target, zipSync(files));
       }),
     displayUrl: (path) =>

@@ -27,7 +27,7 @@ const nameOf = (url: string): string | null => (url ? pageName(decodeURIComponen
 async function measure(client: Client, dialogUp = false): Promise<string[]> {
   await client.page.waitForTimeout(350); // page and drawer animations end
   const masks = await client.page.locator(".dlg-mask").allInnerTexts();
-  expect(masks, "dialogs up").toHaveLength(dialogUp ? 1 : 0);
+  expect(masks, "dialogs up: " + masks.join(" | ")).toHaveLength(dialogUp ? 1 : 0);
   const m = await measureShown(client.page, nameOf);
   m.pages.forEach((p) => seen.add(p));
   return m.small.filter((s) => !LAYOUT_BOUND.some((b) => b.test(s)));

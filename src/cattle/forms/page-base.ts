@@ -13,14 +13,14 @@ import type { SessionStore } from "../../kit/session";
 import type { MediaController } from "../media/capture";
 import { addPicPanel, appendItem, createSlots, restore, stamp, type FormMode, type MediaItem, type Slot } from "../media/slots";
 import type { Option } from "../../ui/select";
-import type { BreedChoice } from "../offline";
+import type { BreedChoice, ColonyItem } from "../offline";
 import type { Draft, DraftsStore } from "../drafts/store";
 import type { DraftsPanel } from "../drafts/panel";
 import type { UnansweredSends } from "../drafts/unanswered";
 import type { FormKind } from "./kinds";
 import type { LoadersFor } from "./loaders";
 import { FORM_TEXTS, cacheText, formCheck, modeOf, type RequiredControl } from "./logic";
-import { barnOptions, breedOptions, type BarnItem } from "./options";
+import { barnOptions, breedOptions } from "./options";
 import { createFormParts, type FormPartsDeps } from "./parts";
 import { submitForm } from "./submit";
 import { createDisplayUrls } from "./urls";
@@ -102,7 +102,7 @@ export abstract class CattleFormPage {
   /** Empties the form after a temporary save and before "编辑" fills it. */
   abstract set_empty(): void;
 
-  creat_OptionLanshe(list: BarnItem[]): void {
+  creat_OptionLanshe(list: ColonyItem[]): void {
     this.barns = barnOptions(list);
     this.render();
   }

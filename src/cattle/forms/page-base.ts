@@ -172,16 +172,10 @@ export abstract class CattleFormPage {
     );
   }
 
-  protected clearCache(): void {
+  /** Sets the cache outright; a debounced write still waiting is dropped. */
+  private putCache(text: string): void {
     this.cacheSets += 1;
-    this.rt.storage.setItem(this.cacheKey(), "");
-  }
-
-  /** A temporary save keeps the form as saved in the cache, not the emptied form a waiting write would read. */
-  private keepCache(record: Rec): void {
-    if (this.mode !== "new") return;
-    this.cacheSets += 1;
-    this.rt.storage.setItem(this.cacheKey(), cacheText(record));
+    this.rt.storage.setItem(this.cacheKey(), text);
   }
 
   /** Puts a stored record into the form: its values, then its media (each restored item writes the cache). */
@@ -266,7 +260,7 @@ export abstract class CattleFormPage {
     if (end === "shown") return this.enable();
     if (end !== "accepted") return;
     this.enable();
-    this.clearCache();
+    this.putCache("");
     // The draft this form was filled from has been sent: it must not go up again.
     if (this.draftKey) await this.store.deleteRow(this.draftKey).catch(() => undefined);
     this.rt.dialogs.toast(FORM_TEXTS.uploaded);
@@ -281,8 +275,8 @@ export abstract class CattleFormPage {
     if (r.ok) {
       this.draftKey = null;
       this.rt.dialogs.toast(FORM_TEXTS.savedLocally);
-      // The next new form offers the saved one again.
-      this.keepCache(record);
+      // The next new form offers the saved one again, not the emptied form a waiting write would read.
+      if (this.mode === "new") this.putCache(cacheText(record));
       this.set_empty();
       await this.drafts.getAll();
     } else {

@@ -4,7 +4,7 @@
 import type { Failure, SqlValue } from "../runtime/api";
 import { quoteIdent } from "../core/sqlite";
 import { TABLES } from "./tables";
-import { unixSeconds } from "./content";
+import { saveTime, unixSeconds } from "./content";
 
 /** The table of the registered cattle. */
 export const CATTLE_TABLE = "cattle_list";
@@ -110,6 +110,11 @@ export function cattleRow(item: unknown): CattleRow | { failure: Failure } {
   const values: SqlValue[] = [];
   for (let i = 0; i < ITEM_COLUMNS.length; i++) if (mask & (1 << i)) values.push(sqlValue(rec[ITEM_COLUMNS[i]!]));
   return { sql: upsertSql(mask), values, tag: earTagValue(rec.cattle_no) };
+}
+
+/** The stamp of rows written at `nowMs` by `userid`, never below a refresh's `start` stamp. */
+export function rowStamp(nowMs: number, userid: SqlValue, start = 0): RowStamp {
+  return { update_time: Math.max(start, unixSeconds(nowMs)), save_time: saveTime(nowMs), userid };
 }
 
 /** The values the row's upsert binds, stamped. */

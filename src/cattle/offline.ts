@@ -17,11 +17,12 @@ import { TEXTS } from "../core/texts";
 import type { CallResult } from "../core/types";
 import { isOnline } from "../kit/network";
 import { sessionLost as sessionLostHandling } from "../kit/session";
-import { decodeContent, encodeContent, saveTime, unixSeconds } from "./content";
+import { decodeContent, encodeContent, saveTime } from "./content";
 import {
   CATTLE_TABLE,
   cattleRow,
   LAST_STAMP_SQL,
+  rowStamp,
   rowValues,
   sqlValue,
   staleRowsStatement,
@@ -147,10 +148,6 @@ function upsertSteps(rows: readonly CattleRow[], stamp: RowStamp): BatchRows[] {
   return steps;
 }
 
-function stampNow(now: number, userid: SqlValue, start = 0): RowStamp {
-  return { update_time: Math.max(start, unixSeconds(now)), save_time: saveTime(now), userid };
-}
-
 /**
  * Writes the whole cattle list in one transaction inside the database
  * service: every animal checked first, then one upsert per animal by ear tag
@@ -169,7 +166,7 @@ export async function writeCattleList(list: readonly unknown[], w: CattleWrite):
     let failed: { error: unknown } | undefined;
     for (let i = 0; i < rows.length && !failed; i += ROWS_PER_TASK) {
       if (i > 0) await nextTask();
-      const steps = upsertSteps(rows.slice(i, i + ROWS_PER_TASK), stampNow(w.now(), w.userid, start));
+      const steps = upsertSteps(rows.slice(i, i + ROWS_PER_TASK), rowStamp(w.now(), w.userid, start));
       // Answers come in the order sent: the first failure is the earliest animal's.
       sent.push(sqlite.executeRows(DB_NAME, steps).then(() => undefined, (error: unknown) => void (failed ??= { error })));
     }
@@ -440,7 +437,7 @@ export function createOfflineCache(deps: OfflineDeps) {
     updateRow(item: CattleItem): Promise<1> {
       const row = cattleRow(item);
       if ("failure" in row) return Promise.reject(row.failure);
-      return sqlite.executeSql(DB_NAME, row.sql, rowValues(row, stampNow(now(), userid()))).then(() => 1 as const);
+      return sqlite.executeSql(DB_NAME, row.sql, rowValues(row, rowStamp(now(), userid()))).then(() => 1 as const);
     },
   };
 

@@ -61,14 +61,14 @@ export function openPage(rt: Pick<Runtime, "pages" | "dialogs">, id: string, o: 
   return info;
 }
 
-/** Creates a child page, places it in its parent at once and shows it once it has loaded, while `still()` holds. */
+/** Creates a page as a child of its parent, places it there at once and shows it once it has loaded, while `still()` holds. */
 export function openChild(
   rt: Pick<Runtime, "pages">,
   parentId: string,
   id: string,
   o: { style?: PageStyle; extras?: Extras; animation?: PageAnimation; url?: string; still?: () => boolean } = {},
 ): PageInfo {
-  const info = rt.pages.create(o.url ?? pageUrl(id), id, o.style, o.extras ?? {});
+  const info = rt.pages.create(o.url ?? pageUrl(id), id, o.style, o.extras ?? {}, { parent: parentId });
   rt.pages.append(parentId, id);
   showWhenLoaded(rt.pages, id, o.animation ?? "none", o.still);
   return info;

@@ -4,11 +4,8 @@ import { textOf as text } from "../../core/types";
 import type { Option } from "../../ui/select";
 import type { BreedChoice, ColonyItem } from "../offline";
 
-/** A barn as the barn loader hands it to a form. */
-export type BarnItem = ColonyItem;
-
 /** The option a value names, or null when the select has none such (it then shows nothing). */
 export const optionOf = (options: readonly Option[], value: unknown): Option | null => options.find((o) => o.value === text(value)) ?? null;
 
-export const barnOptions = (list: readonly BarnItem[]): Option[] => list.map((c) => ({ value: text(c.colony_guid), text: text(c.colony_name) }));
+export const barnOptions = (list: readonly ColonyItem[]): Option[] => list.map((c) => ({ value: text(c.colony_guid), text: text(c.colony_name) }));
 export const breedOptions = (list: readonly BreedChoice[]): Option[] => list.map((c) => ({ value: text(c.text), text: text(c.text) }));

@@ -13,14 +13,14 @@ import type { SessionStore } from "../../kit/session";
 import type { MediaController } from "../media/capture";
 import { addPicPanel, appendItem, createSlots, restore, stamp, type FormMode, type MediaItem, type Slot } from "../media/slots";
 import type { Option } from "../../ui/select";
-import type { BreedChoice } from "../offline";
+import type { BreedChoice, ColonyItem } from "../offline";
 import type { Draft, DraftsStore } from "../drafts/store";
 import type { DraftsPanel } from "../drafts/panel";
 import type { UnansweredSends } from "../drafts/unanswered";
 import type { FormKind } from "./kinds";
 import type { LoadersFor } from "./loaders";
 import { FORM_TEXTS, cacheText, formCheck, modeOf, type RequiredControl } from "./logic";
-import { barnOptions, breedOptions, type BarnItem } from "./options";
+import { barnOptions, breedOptions } from "./options";
 import { createFormParts, type FormPartsDeps } from "./parts";
 import { submitForm } from "./submit";
 import { createDisplayUrls } from "./urls";
@@ -102,7 +102,7 @@ export abstract class CattleFormPage {
   /** Empties the form after a temporary save and before "编辑" fills it. */
   abstract set_empty(): void;
 
-  creat_OptionLanshe(list: BarnItem[]): void {
+  creat_OptionLanshe(list: ColonyItem[]): void {
     this.barns = barnOptions(list);
     this.render();
   }
@@ -172,16 +172,10 @@ export abstract class CattleFormPage {
     );
   }
 
-  protected clearCache(): void {
+  /** Sets the cache outright; a debounced write still waiting is dropped. */
+  private putCache(text: string): void {
     this.cacheSets += 1;
-    this.rt.storage.setItem(this.cacheKey(), "");
-  }
-
-  /** A temporary save keeps the form as saved in the cache, not the emptied form a waiting write would read. */
-  private keepCache(record: Rec): void {
-    if (this.mode !== "new") return;
-    this.cacheSets += 1;
-    this.rt.storage.setItem(this.cacheKey(), cacheText(record));
+    this.rt.storage.setItem(this.cacheKey(), text);
   }
 
   /** Puts a stored record into the form: its values, then its media (each restored item writes the cache). */
@@ -266,7 +260,7 @@ export abstract class CattleFormPage {
     if (end === "shown") return this.enable();
     if (end !== "accepted") return;
     this.enable();
-    this.clearCache();
+    this.putCache("");
     // The draft this form was filled from has been sent: it must not go up again.
     if (this.draftKey) await this.store.deleteRow(this.draftKey).catch(() => undefined);
     this.rt.dialogs.toast(FORM_TEXTS.uploaded);
@@ -281,8 +275,8 @@ export abstract class CattleFormPage {
     if (r.ok) {
       this.draftKey = null;
       this.rt.dialogs.toast(FORM_TEXTS.savedLocally);
-      // The next new form offers the saved one again.
-      this.keepCache(record);
+      // The next new form offers the saved one again, not the emptied form a waiting write would read.
+      if (this.mode === "new") this.putCache(cacheText(record));
       this.set_empty();
       await this.drafts.getAll();
     } else {

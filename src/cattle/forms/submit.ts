@@ -16,7 +16,8 @@ export interface SubmitDeps {
   kind: UploadKind;
   app: SessionStore;
   online(): boolean;
-  unanswered?: UnansweredSends;
+  /** The kind's sends whose answer was never read. */
+  unanswered: UnansweredSends;
 }
 
 /** Uploads a checked and confirmed record; the page acts on "accepted" and re-enables "保存" on "shown". */
@@ -27,7 +28,7 @@ export async function submitForm(rt: Pick<Runtime, "dialogs" | "device">, d: Sub
     void rt.dialogs.alert(TEXTS.offlineUpload, TEXTS.tip);
     return "shown";
   }
-  const held = d.unanswered ? await d.unanswered.heldByServer(record) : "free";
+  const held = await d.unanswered.heldByServer(record);
   if (held === "held") {
     waiting.close();
     return "accepted";

@@ -6,10 +6,9 @@ import type { Runtime } from "../../runtime/api";
 import { serverBase } from "../../core/request";
 import type { Rec } from "../../core/types";
 import { emptySlots, stamp } from "../media/slots";
-import type { BreedChoice } from "../offline";
+import type { BreedChoice, ColonyItem } from "../offline";
 import { REGISTRATION } from "../forms/kinds";
 import { offerCachedForm } from "../forms/cache";
-import type { BarnItem } from "../forms/options";
 import { CattleFormPage, type FormPageDeps, type FormPageView } from "../forms/page-base";
 import { blankValues, buildRecord, detailItems, requiredControls, valuesFrom, type RegistrationValues } from "./logic";
 
@@ -38,7 +37,7 @@ export class RegistrationPage extends CattleFormPage {
   }
 
   /** The first barn and the first breed stay selected until the user picks another. */
-  override creat_OptionLanshe(list: BarnItem[]): void {
+  override creat_OptionLanshe(list: ColonyItem[]): void {
     super.creat_OptionLanshe(list);
     const first = this.barns[0];
     this.values = { ...this.values, colony_guid: first?.value ?? "", colony_name: first?.text ?? "" };

@@ -5,11 +5,11 @@
 // other touch reaches them as before.
 
 /** A touch that starts this close to the left edge (px) may be a swipe back. */
-export const EDGE_PX = 20;
-/** Travel (px) before the direction counts; no more than the page kit's drag slop, so the host decides first. */
-export const DECIDE_PX = 8;
+const EDGE_PX = 20;
+/** Travel (px) before the direction counts; no more than the drag slop of the pages' own gestures (`DRAG_SLOP`), so the host decides first. */
+const DECIDE_PX = 8;
 /** Rightward travel (px) at release that goes back. */
-export const BACK_PX = 60;
+const BACK_PX = 60;
 
 interface Track {
   id: number;

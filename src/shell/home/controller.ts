@@ -13,7 +13,6 @@ import { KEYS, TEXTS, classifyReply, isOnline, openPage, sessionLost } from "../
 import { openContainer } from "../container/open";
 import {
   DOWNLOAD_PERIOD_MS,
-  MENU,
   NO_COUNTS,
   NO_SESSION_REFRESH,
   TEXTS_HOME,

@@ -5,7 +5,7 @@ import { log } from "../../log/log";
 import { isRecord } from "../../core/types";
 import { KEYS, TEXTS, openChild, openPage, sessionLost } from "../../kit";
 import type { Tab } from "../../ui/tabbar";
-import { LaunchPart, type LaunchContext } from "./context";
+import { LaunchPart } from "./context";
 import {
   HOME_PAGE,
   bottomOffset,

@@ -12,8 +12,11 @@ export class LaunchPage {
   readonly startup: StartupLogin;
   readonly frame: MainFrame;
 
-  /** `view` builds the page's view over the handlers the controllers give it. */
-  /** `ipAnswer`: the public IP lookup, asked as the page loads; null when it gave nothing within its time. */
+  /**
+   * `view` builds the page's view over the handlers the controllers give it;
+   * `ipAnswer` is the public IP lookup, asked as the page loads, null when it
+   * gave nothing within its time.
+   */
   constructor(rt: Runtime, deps: LaunchDeps, view: (handlers: LaunchHandlers) => LaunchScreen, ipAnswer: Promise<Partial<IpInfo> | null>) {
     // The view is built over the controllers' handlers, so it joins the context last.
     const ctx = { rt, deps, state: startState(), deviceInfo: Promise.resolve({}), tables: Promise.resolve() } as Omit<LaunchContext, "view"> as LaunchContext;

@@ -43,7 +43,7 @@ export class StartupLogin extends LaunchPart {
   constructor(
     ctx: LaunchContext,
     private readonly frame: MainFrame,
-    private readonly ipAnswer: Promise<Partial<IpInfo> | null>,
+    ipAnswer: Promise<Partial<IpInfo> | null>,
   ) {
     super(ctx);
     this.ipinfoSet = ipAnswer.then((a) => this.onIpAnswer(a));

@@ -1,8 +1,7 @@
 // Test helpers of the launch page: a store filled with entries, and the page
 // run over the test kit's memory host with a screen that holds its model in memory.
-import type { Runtime, StorageService } from "../../runtime/api";
+import type { IpInfo, Runtime, StorageService } from "../../runtime/api";
 import { createMemoryHost } from "../../runtime/memory";
-import type { IpInfo } from "../../runtime/api";
 import { createAgreementOps, createApp, createSqlite, createStore, judgeIfLHP } from "../../core";
 import { isOnline } from "../../kit";
 import type { Kit } from "../../testkit";

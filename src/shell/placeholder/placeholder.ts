@@ -1,4 +1,4 @@
-// A page that so far shows only its title: its own issue fills it in.
+// A page that so far shows only its title and one line in place of its content.
 import { html, nothing } from "lit-html";
 import { header, mount } from "../../ui";
 import type { StartedPage } from "../../kit/boot";

@@ -106,18 +106,18 @@ describe("database at start", () => {
     expect(await sqlite.selectRow(DB_NAME, "cow_type", "*")).toEqual([{ content: "x", userid: 1, save_time: "2024-01-01 00:00:00" }]);
   });
 
-  it("reports a failed open and creates nothing", async () => {
+  it("reports a failed open once; the creations behind it fail unreported", async () => {
     const calls: string[] = [];
+    const notOpen = { code: "SQLITE_MISUSE", message: "database is not open" };
     const failing = {
       openDB: () => Promise.reject({ code: "SQLITE_CANTOPEN", message: "no" }),
-      createTable: () => (calls.push("create"), Promise.resolve({ changes: 0 })),
-      executeSql: () => (calls.push("exec"), Promise.resolve({ changes: 0 })),
+      createTable: () => (calls.push("create"), Promise.reject(notOpen)),
+      executeSql: () => (calls.push("exec"), Promise.reject(notOpen)),
     };
     const failures: unknown[] = [];
-    openDatabase(failing, (e) => failures.push(e));
-    await settle();
+    await openDatabase(failing, (e) => failures.push(e));
     expect(failures).toEqual([{ code: "SQLITE_CANTOPEN", message: "no" }]);
-    expect(calls).toEqual([]);
+    expect(calls.filter((c) => c === "create")).toHaveLength(6);
   });
 });
 
@@ -143,15 +143,18 @@ function heldSqlite(openFails = false) {
 }
 
 describe("start-up's table creation", () => {
-  it("settles only once every creation it issued after the opening has ended", async () => {
+  it("issues every creation at once behind the opening, so a page's later statement cannot run before them", async () => {
     const db = heldSqlite();
     let done = false;
     void openDatabase(db.sqlite, () => undefined).then(() => (done = true));
-    expect(db.issued).toEqual(["open TAVU"]);
-    await db.endNext();
-    expect(db.issued.filter((s) => s.startsWith("create "))).toEqual([
+    // Nothing has answered yet: the database may still be starting.
+    expect(db.issued).toEqual([
+      "open TAVU",
       "create cattle_add",
       "create cattle_list",
+      "DELETE FROM ",
+      "CREATE UNIQU",
+      "DROP INDEX I",
       "create cow_type",
       "create lanshe_list",
       "create cattle_cl",
@@ -167,9 +170,9 @@ describe("start-up's table creation", () => {
     const db = heldSqlite(true);
     const failures: unknown[] = [];
     const made = openDatabase(db.sqlite, (e) => void failures.push(e));
-    await db.endNext();
+    while (db.pending() > 0) await db.endNext();
     await made;
     expect(failures).toHaveLength(1);
-    expect(db.issued).toEqual(["open TAVU"]);
+    expect(db.issued[0]).toBe("open TAVU");
   });
 });

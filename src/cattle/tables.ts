@@ -73,10 +73,13 @@ export function createTables(sqlite: Omit<TableSqlite, "openDB">): Promise<void>
 }
 
 /**
- * Opens the database and creates the tables, all issued at once; resolves once
- * every statement has ended, for those who must not use the tables before.
- * Never rejects: a database that does not open is reported to `onOpenFailed`.
+ * Opens the database and creates the tables. The creations are issued at once
+ * behind the opening, not when it has answered: the database runs statements
+ * in the order issued, so nothing a page asks later can run before them, however
+ * long the database takes to start. After a failed opening they fail too,
+ * unreported. Resolves once all have ended; never rejects.
  */
 export function openDatabase(sqlite: TableSqlite, onOpenFailed: (e: unknown) => void): Promise<void> {
-  return sqlite.openDB(DB_NAME, DB_PATH).then(() => createTables(sqlite), onOpenFailed);
+  const opened = sqlite.openDB(DB_NAME, DB_PATH).then(() => undefined, onOpenFailed);
+  return Promise.all([opened, createTables(sqlite)]).then(() => undefined);
 }

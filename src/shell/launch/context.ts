@@ -53,8 +53,6 @@ export interface LaunchContext {
   view: LaunchScreen;
   /** The device information once the runtime delivers it; never rejects. */
   deviceInfo: Promise<Partial<DeviceInfo>>;
-  /** Settles once start-up's table creation has ended; never rejects. */
-  tables: Promise<void>;
 }
 
 /** What both controllers read through their context. */

@@ -20,10 +20,6 @@ import {
   tabPlan,
 } from "./logic";
 import type { LaunchHandlers } from "./view-model";
-import { within } from "./within";
-
-/** The longest the main frame waits for start-up's tables. */
-const TABLES_WAIT_MS = 10000;
 
 export class MainFrame extends LaunchPart {
   /** What the tab bar and the role bar report. */
@@ -34,9 +30,7 @@ export class MainFrame extends LaunchPart {
   async toMainPage(): Promise<void> {
     const { rt, deps, state, view } = this;
     view.set({ screen: "main" });
-    // The tab pages use the tables that start-up creates once the database has started.
-    const [info, tables] = await Promise.all([this.ctx.deviceInfo, within(this.ctx.tables.then(() => true), TABLES_WAIT_MS)]);
-    if (!tables) log.error("the tables were not ready within ", String(TABLES_WAIT_MS), " ms");
+    const info = await this.ctx.deviceInfo;
     const model = String(info.model ?? "");
     const notch = deps.judgeIfLHP(model);
     log.info("device model:", model, " notch:", String(notch));

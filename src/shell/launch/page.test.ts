@@ -83,7 +83,7 @@ describe("start-up and login", () => {
 });
 
 describe("main frame", () => {
-  it("with a stored session, its tab pages wait until start-up's tables are made", async () => {
+  it("with a stored session, the tab pages do not wait for the database: start-up's creations are issued before them", async () => {
     signedInOffline(twoRoles);
     // The database has not started yet: its opening ends when the test lets it.
     let open!: () => void;
@@ -94,12 +94,10 @@ describe("main frame", () => {
       executeSql: async () => ({ changes: 0 }),
     };
     const run = runLaunch(kit, { sqlite });
-    await until(() => run.screen.model.screen === "main");
-    await new Promise((r) => setTimeout(r, 50));
-    expect(kit.host.pages.of("create")).toEqual([]);
-    open();
     await until(() => kit.host.pages.of("create").some((c) => c.pageId === HOME_PAGE));
-    expect(made).toHaveLength(6);
+    expect(run.screen.model.screen).toBe("main");
+    expect(made).toEqual(["cattle_add", "cattle_list", "cow_type", "lanshe_list", "cattle_cl", "cattle_whh"]);
+    open();
   });
 
   it("a lost session during a role switch: the alert, the waiting dialog stays; closing it empties the session and restarts", async () => {

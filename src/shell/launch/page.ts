@@ -19,7 +19,7 @@ export class LaunchPage {
    */
   constructor(rt: Runtime, deps: LaunchDeps, view: (handlers: LaunchHandlers) => LaunchScreen, ipAnswer: Promise<Partial<IpInfo> | null>) {
     // The view is built over the controllers' handlers, so it joins the context last.
-    const ctx = { rt, deps, state: startState(), deviceInfo: Promise.resolve({}), tables: Promise.resolve() } as Omit<LaunchContext, "view"> as LaunchContext;
+    const ctx = { rt, deps, state: startState(), deviceInfo: Promise.resolve({}) } as Omit<LaunchContext, "view"> as LaunchContext;
     this.ctx = ctx;
     this.frame = new MainFrame(ctx);
     this.startup = new StartupLogin(ctx, this.frame, ipAnswer);

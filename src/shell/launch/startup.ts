@@ -87,8 +87,9 @@ export class StartupLogin extends LaunchPart {
     const { rt, deps } = this;
     rt.storage.setItem(KEYS.discoveryBase, deps.discoveryBase);
     this.cleanErrlog();
-    // Runs when the host starts the database; only the main frame waits for it.
-    this.ctx.tables = openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
+    // Runs when the host starts the database; nothing waits for it, as its
+    // statements come before any that a page asks later.
+    void openDatabase(deps.sqlite, (e) => log.error("open database failed:", e));
     rt.device.getAppProperties().then(
       (p) => this.onAppProperties(p.version),
       (e: unknown) => {
